@@ -1,0 +1,81 @@
+// The shared test fixture: every request that does not go to this machine's loopback is refused,
+// so no test can reach (or be slowed by) the outside world.
+import { test as base, expect, type Page } from '@playwright/test';
+import { siteAddress } from './env';
+
+export function isLoopback(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') return true;
+  const host = parsed.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+export const test = base.extend<{ blockedRequests: string[] }>({
+  blockedRequests: async ({ context }, use) => {
+    const blocked: string[] = [];
+    await context.route(
+      (url) => !isLoopback(url.href),
+      (route) => {
+        blocked.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await use(blocked);
+  },
+  page: async ({ page, blockedRequests }, use) => {
+    void blockedRequests;
+    await use(page);
+  },
+});
+
+export { expect };
+
+export interface Fault {
+  /** The path the fault applies to, as the app requests it (without the query). */
+  path: string;
+  /** How many of the next answers on that path it applies to. */
+  count?: number;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  drop?: boolean;
+}
+
+/** Arms a fault switch of the demo service. */
+export async function setFault(fault: Fault): Promise<void> {
+  const res = await fetch(`${siteAddress}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`fault switch refused: ${res.status} ${await res.text()}`);
+}
+
+/** Lifts every fault switch. */
+export async function clearFaults(): Promise<void> {
+  await fetch(`${siteAddress}/__demo/faults`, { method: 'DELETE' });
+}
+
+/** A vertical touch swipe on the page, by the given fraction of the viewport height (positive = up, to the next). */
+export async function swipeUp(page: Page, fraction = 0.5): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const x = size.width / 2;
+  const y0 = size.height * 0.75;
+  const y1 = y0 - size.height * fraction;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

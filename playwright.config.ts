@@ -1,0 +1,54 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './e2e/chromium';
+import { appAddress, distDir, ports } from './e2e/env';
+
+const pixel = devices['Pixel 7'];
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: process.env.CI ? 4 : 3,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: appAddress,
+    browserName: 'chromium',
+    viewport: pixel.viewport,
+    deviceScaleFactor: pixel.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: pixel.userAgent,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node demo/start.mjs',
+    url: `${appAddress}/`,
+    timeout: 180_000,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    stderr: 'pipe',
+    env: {
+      KVX_SITE_PORT: String(ports.site),
+      KVX_APP_PORT: String(ports.app),
+      KVX_FIRESTORE_PORT: String(ports.firestore),
+      KVX_DIST: distDir,
+      KVX_REBUILD: process.env.KVX_REBUILD ?? '1',
+    },
+  },
+});

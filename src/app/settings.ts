@@ -1,0 +1,137 @@
+// Every build setting of the app, read once from the Vite environment and checked before anything
+// else runs. No other module spells these values: they come from here or from nowhere.
+
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+/** Which implementations of the outside services the build uses. */
+export type ServicesMode =
+  // real SDKs where the platform has them (release builds)
+  | 'production'
+  // the demo stand-ins: fake push and store, demo ads, the demo YouTube player and stream resolver
+  | 'demo';
+
+export interface Settings {
+  /** The channel's site; the content service lives under it at "/wp-json/wl/v1". No trailing slash. */
+  readonly siteAddress: string;
+  /** Host names of the two e-paper sites the home page links to. */
+  readonly epaperHosts: readonly [string, string];
+  /** YouTube's www host, which the home page rule compares embed links with. */
+  readonly youtubeWwwHost: string;
+  readonly appOpenAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly bannerAdUnitId: string;
+  /** The application id at the push service (a UUID). */
+  readonly pushAppId: string;
+  readonly firebase: FirebaseOptions;
+  /** "host:port" of a Firestore emulator to talk to instead of the cloud; absent in release builds. */
+  readonly firestoreEmulator: string | null;
+  readonly services: ServicesMode;
+  /** The version of this build, shown in the settings and compared with the store's. */
+  readonly appVersion: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Bad build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const HOST = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+const HOST_PORT = /^[a-z0-9.-]+:\d{1,5}$/i;
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/** Reads and validates the settings; throws one SettingsError that names every bad one. */
+export function readSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const text = (key: string, check?: (v: string) => string | null): string => {
+    const raw = env[key];
+    const value = typeof raw === 'string' ? raw.trim() : '';
+    if (value === '') {
+      problems.push(`${key} is missing`);
+      return '';
+    }
+    const problem = check?.(value) ?? null;
+    if (problem !== null) problems.push(`${key} ${problem}`);
+    return value;
+  };
+  const matches =
+    (re: RegExp, what: string) =>
+    (v: string): string | null =>
+      re.test(v) ? null : `must be ${what}, got "${v}"`;
+  const length = (n: number) => (v: string) => (v.length === n ? null : `must be ${n} characters long`);
+
+  const siteAddress = text('VITE_SITE_ADDRESS', (v) => {
+    try {
+      const url = new URL(v);
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an http or https address';
+      if (url.pathname !== '/' || url.search !== '' || url.hash !== '') return 'must be an origin only';
+      if (v.endsWith('/')) return 'must not end with "/"';
+      return null;
+    } catch {
+      return `must be a web address, got "${v}"`;
+    }
+  });
+  const epaper1 = text('VITE_EPAPER_HOST_1', matches(HOST, 'a host name'));
+  const epaper2 = text('VITE_EPAPER_HOST_2', matches(HOST, 'a host name'));
+  const youtubeWwwHost = text('VITE_YOUTUBE_WWW_HOST', matches(HOST, 'a host name'));
+  const appOpenAdUnitId = text('VITE_APP_OPEN_AD_UNIT_ID', matches(AD_UNIT, 'an ad unit id'));
+  const interstitialAdUnitId = text('VITE_INTERSTITIAL_AD_UNIT_ID', matches(AD_UNIT, 'an ad unit id'));
+  const bannerAdUnitId = text('VITE_BANNER_AD_UNIT_ID', matches(AD_UNIT, 'an ad unit id'));
+  const pushAppId = text('VITE_PUSH_APP_ID', matches(UUID, 'a UUID'));
+  const firebase: FirebaseOptions = {
+    apiKey: text('VITE_FIREBASE_API_KEY', length(39)),
+    appId: text('VITE_FIREBASE_APP_ID', length(44)),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', matches(/^\d{11}$/, '11 digits')),
+    projectId: text('VITE_FIREBASE_PROJECT_ID', length(13)),
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', length(25)),
+  };
+  const emulatorRaw = env.VITE_FIRESTORE_EMULATOR;
+  let firestoreEmulator: string | null = null;
+  if (typeof emulatorRaw === 'string' && emulatorRaw.trim() !== '') {
+    firestoreEmulator = emulatorRaw.trim();
+    if (!HOST_PORT.test(firestoreEmulator))
+      problems.push(`VITE_FIRESTORE_EMULATOR must be host:port, got "${firestoreEmulator}"`);
+  }
+  const services = text('VITE_SERVICES', (v) =>
+    v === 'production' || v === 'demo' ? null : 'must be "production" or "demo"',
+  );
+  const appVersion = text('VITE_APP_VERSION', matches(/^\d+(\.\d+){0,3}$/, 'a dotted version number'));
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return Object.freeze({
+    siteAddress,
+    epaperHosts: Object.freeze([epaper1, epaper2] as const),
+    youtubeWwwHost,
+    appOpenAdUnitId,
+    interstitialAdUnitId,
+    bannerAdUnitId,
+    pushAppId,
+    firebase: Object.freeze(firebase),
+    firestoreEmulator,
+    services: services as ServicesMode,
+    appVersion,
+  });
+}
+
+let current: Settings | null = null;
+
+/** The build's settings; the first call validates them. */
+export function settings(): Settings {
+  current ??= readSettings(import.meta.env as unknown as Env);
+  return current;
+}
+
+/** Tests replace the settings with their own (for instance a site on a test server's port). */
+export function overrideSettingsForTests(patch: Partial<Settings> | null): void {
+  current = patch === null ? null : { ...settings(), ...patch };
+}

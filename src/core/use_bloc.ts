@@ -1,0 +1,25 @@
+// The one bridge from a Bloc into React. `buildWhen` lets a view ignore states it does not draw
+// (for instance the article list passes over the cache answer).
+
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Bloc } from './bloc';
+
+export function useBlocState<S>(bloc: Bloc<object, S>, buildWhen?: (previous: S, current: S) => boolean): S {
+  const shown = useRef<{ bloc: Bloc<object, S>; state: S }>({ bloc, state: bloc.state });
+  if (shown.current.bloc !== bloc) shown.current = { bloc, state: bloc.state };
+  const filter = useRef(buildWhen);
+  filter.current = buildWhen;
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      bloc.subscribe((state) => {
+        const when = filter.current;
+        if (when === undefined || when(shown.current.state, state)) {
+          shown.current = { bloc, state };
+          onChange();
+        }
+      }),
+    [bloc],
+  );
+  const snapshot = () => shown.current.state;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

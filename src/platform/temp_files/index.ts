@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { settings } from '../../app/settings';
+import { exposeFake } from '../test_hooks';
+import { FakeTempFiles } from './fake';
+import { makeNativeTempFiles } from './native';
+import type { TempFilesApi } from './types';
+import { webTempFiles } from './web';
+
+export type { TempFilesApi } from './types';
+
+let chosen: TempFilesApi | null = null;
+
+export function getTempFiles(): TempFilesApi {
+  if (chosen !== null) return chosen;
+  if (Capacitor.isNativePlatform()) {
+    chosen = makeNativeTempFiles(Filesystem);
+  } else if (settings().services === 'demo') {
+    const fake = new FakeTempFiles();
+    exposeFake('temp_files', fake);
+    chosen = fake;
+  } else {
+    chosen = webTempFiles;
+  }
+  return chosen;
+}

@@ -16,6 +16,9 @@ export type ServicesMode =
   // the demo stand-ins: fake push and store, demo ads, the demo YouTube player and stream resolver
   | 'demo';
 
+/** Web builds have no advertising SDK; "none" makes every ad load fail, "demo" uses demo creatives. */
+export type AdSource = 'demo' | 'none';
+
 export interface Settings {
   /** The channel's site; the content service lives under it at "/wp-json/wl/v1". No trailing slash. */
   readonly siteAddress: string;
@@ -32,8 +35,12 @@ export interface Settings {
   /** "host:port" of a Firestore emulator to talk to instead of the cloud; absent in release builds. */
   readonly firestoreEmulator: string | null;
   readonly services: ServicesMode;
+  /** Where web builds take advertisements from: the demo service's creatives, or none at all. */
+  readonly adSource: AdSource;
   /** The version of this build, shown in the settings and compared with the store's. */
   readonly appVersion: string;
+  /** Base address of the channel's YouTube stream resolver service; absent: cards play YouTube's embed player. */
+  readonly youtubeResolverAddress: string | null;
 }
 
 export class SettingsError extends Error {
@@ -105,7 +112,19 @@ export function readSettings(env: Env): Settings {
   const services = text('VITE_SERVICES', (v) =>
     v === 'production' || v === 'demo' ? null : 'must be "production" or "demo"',
   );
+  // Absent means no advertisements on the web, the safe choice for a build that did not say.
+  const adSourceRaw = typeof env.VITE_AD_SOURCE === 'string' ? env.VITE_AD_SOURCE.trim() : '';
+  const adSource = adSourceRaw === '' ? 'none' : adSourceRaw;
+  if (adSource !== 'demo' && adSource !== 'none')
+    problems.push(`VITE_AD_SOURCE must be "demo" or "none", got "${adSource}"`);
   const appVersion = text('VITE_APP_VERSION', matches(/^\d+(\.\d+){0,3}$/, 'a dotted version number'));
+  const resolverRaw = env.VITE_YOUTUBE_RESOLVER_ADDRESS;
+  let youtubeResolverAddress: string | null = null;
+  if (typeof resolverRaw === 'string' && resolverRaw.trim() !== '') {
+    youtubeResolverAddress = resolverRaw.trim().replace(/\/+$/, '');
+    if (!/^https?:\/\/[^\s]+$/.test(youtubeResolverAddress))
+      problems.push(`VITE_YOUTUBE_RESOLVER_ADDRESS must be an http or https address, got "${youtubeResolverAddress}"`);
+  }
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
@@ -119,7 +138,9 @@ export function readSettings(env: Env): Settings {
     firebase: Object.freeze(firebase),
     firestoreEmulator,
     services: services as ServicesMode,
+    adSource: adSource as AdSource,
     appVersion,
+    youtubeResolverAddress,
   });
 }
 

@@ -4,7 +4,7 @@
 // are never cached.
 
 import type { Plugin, Rollup } from 'vite';
-import { serviceWorkerSource } from './service_worker_source';
+import { serviceWorkerSource } from './service_worker_source.ts';
 
 const PUBLIC_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 

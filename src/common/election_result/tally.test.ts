@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentSnapshot } from '../../platform/document_db/types';
+import {
+  AP_PARTIES,
+  applyConstituencyDelivery,
+  applyPartyDelivery,
+  apTickerCollection,
+  apTickerMode,
+  getTdpPlusSeats,
+  NATIONAL_ALLIANCES,
+  newPartySeats,
+  type PartySeats,
+  parseSeatCount,
+  TS_PARTIES,
+} from './tally';
+
+const doc = (id: string, fields: Record<string, unknown>): DocumentSnapshot => ({ id, get: (f) => fields[f] });
+const counts = (seats: PartySeats) => Object.fromEntries([...seats].map(([k, v]) => [k, Number(v.seatCount)]));
+
+describe('ticker mode', () => {
+  it.each([
+    ['AP - ASSEMBLY', 'constituency', 'andhra_pradesh_election'],
+    ['AP - LOKSABHA', 'party', 'ap_loksabha_election'],
+    ['AP - Loksabha', 'party', 'ap_loksabha_election'],
+    ['ap-loksabha results', 'party', 'ap_loksabha_election'],
+    ['AP - LOK SABHA', 'constituency', 'andhra_pradesh_election'],
+  ])('%j counts by %s from %s', (title, mode, collection) => {
+    expect(apTickerMode(title)).toBe(mode);
+    expect(apTickerCollection(title)).toBe(collection);
+  });
+});
+
+describe('counters', () => {
+  it('start at 0 in the tickers’ key order', () => {
+    expect(counts(newPartySeats(AP_PARTIES))).toEqual({ YCP: 0, TDP: 0, JSP: 0, BJP: 0, CONG: 0 });
+    expect([...newPartySeats(TS_PARTIES).keys()]).toEqual(['CONG', 'BRS', 'BJP', 'AIMIM']);
+    expect([...newPartySeats(NATIONAL_ALLIANCES).keys()]).toEqual(['NDA', 'INDIA']);
+    expect(getTdpPlusSeats(newPartySeats(AP_PARTIES))).toBe('0');
+  });
+});
+
+describe('parseSeatCount', () => {
+  it.each([
+    ['12', 12n],
+    [' 7 ', 7n],
+    ['+3', 3n],
+    ['0', 0n],
+    ['9223372036854775807', 9223372036854775807n],
+  ])('reads %j', (text, value) => expect(parseSeatCount(text)).toBe(value));
+
+  it.each([[12], ['12.0'], ['1e2'], ['0x10'], [''], ['twelve'], [null], [undefined], ['9223372036854775808']])(
+    'refuses %j',
+    (value) => expect(parseSeatCount(value)).toBeNull(),
+  );
+});
+
+describe('party mode', () => {
+  it('replaces a count rather than adding to it, whatever the id’s case', () => {
+    const seats = newPartySeats(AP_PARTIES);
+    applyPartyDelivery(seats, [doc('ycp', { seat_count: '12' })]);
+    expect(counts(seats).YCP).toBe(12);
+    applyPartyDelivery(seats, [doc('Ycp', { seat_count: '11' })]);
+    expect(counts(seats).YCP).toBe(11);
+    applyPartyDelivery(seats, [doc('ycp', { seat_count: '11' })]);
+    expect(counts(seats)).toEqual({ YCP: 11, TDP: 0, JSP: 0, BJP: 0, CONG: 0 });
+  });
+
+  it('passes over malformed documents and keeps the other counts', () => {
+    const seats = newPartySeats(TS_PARTIES);
+    applyPartyDelivery(seats, [
+      doc('cong', { seat_count: '8' }),
+      doc('brs', { seat_count: '2' }),
+      doc('TRS', { seat_count: '5' }),
+      doc('bjp', {}),
+      doc('aimim', { seat_count: 1 }),
+      doc('brs', { seat_count: 'many' }),
+    ]);
+    expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 0, AIMIM: 0 });
+  });
+
+  it('applying the same delivery again gives the same counts', () => {
+    const seats = newPartySeats(NATIONAL_ALLIANCES);
+    const delivery = [doc('nda', { seat_count: '290' }), doc('INDIA', { seat_count: '234' })];
+    applyPartyDelivery(seats, delivery);
+    applyPartyDelivery(seats, delivery);
+    expect(counts(seats)).toEqual({ NDA: 290, INDIA: 234 });
+  });
+});
+
+describe('constituency mode', () => {
+  it('counts each constituency once for its party and moves a seat when a result changes', () => {
+    const seats = newPartySeats(AP_PARTIES);
+    const results = new Map<string, string>();
+    applyConstituencyDelivery(seats, results, [
+      doc('c1', { result: 'YCP' }),
+      doc('c2', { result: 'TDP' }),
+      doc('c3', { result: 'JSP' }),
+    ]);
+    expect(counts(seats)).toEqual({ YCP: 1, TDP: 1, JSP: 1, BJP: 0, CONG: 0 });
+    expect(getTdpPlusSeats(seats)).toBe('2');
+
+    applyConstituencyDelivery(seats, results, [doc('c1', { result: 'TDP' })]);
+    expect(counts(seats)).toEqual({ YCP: 0, TDP: 2, JSP: 1, BJP: 0, CONG: 0 });
+    expect(getTdpPlusSeats(seats)).toBe('3');
+  });
+
+  it('counts only the exact keys and keeps a constituency whose result turns unreadable', () => {
+    const seats = newPartySeats(AP_PARTIES);
+    const results = new Map<string, string>();
+    applyConstituencyDelivery(seats, results, [
+      doc('c1', { result: 'tdp' }),
+      doc('c2', { result: 'BRS' }),
+      doc('c3', { result: '' }),
+      doc('c4', { result: 'CONG' }),
+      doc('c5', { result: 'BJP' }),
+    ]);
+    expect(counts(seats)).toEqual({ YCP: 0, TDP: 0, JSP: 0, BJP: 1, CONG: 1 });
+    applyConstituencyDelivery(seats, results, [doc('c4', {}), doc('c5', { result: 7 })]);
+    expect(counts(seats)).toEqual({ YCP: 0, TDP: 0, JSP: 0, BJP: 1, CONG: 1 });
+    expect(results.size).toBe(5);
+  });
+
+  it('a removal keeps the last result', () => {
+    const seats = newPartySeats(AP_PARTIES);
+    const results = new Map<string, string>();
+    applyConstituencyDelivery(seats, results, [doc('c1', { result: 'YCP' })]);
+    // A removed document arrives with its last fields, like any change.
+    applyConstituencyDelivery(seats, results, [doc('c1', { result: 'YCP' })]);
+    expect(counts(seats).YCP).toBe(1);
+  });
+});

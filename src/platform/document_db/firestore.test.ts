@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error: the emulator launcher is plain JavaScript shared with the demo service
+import { startFirestoreEmulator } from '../../../demo/firestore_emulator.mjs';
+import { createFirestoreDocumentDb } from './firestore';
+import type { CollectionDelivery, DocumentDbApi } from './types';
+
+interface Rest {
+  set(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  remove(collection: string, id: string): Promise<void>;
+  wipe(): Promise<void>;
+}
+
+const PROJECT = 'demo-kvx-tests';
+let emulator: { port: number; rest: Rest; stop(): Promise<void> };
+let appCount = 0;
+const dbs: Array<ReturnType<typeof createFirestoreDocumentDb>> = [];
+
+function newDb(): DocumentDbApi {
+  const db = createFirestoreDocumentDb({
+    firebase: {
+      apiKey: 'fake-key',
+      appId: '1:1:web:1',
+      messagingSenderId: '1',
+      projectId: PROJECT,
+      storageBucket: 'b',
+    },
+    emulator: `127.0.0.1:${emulator.port}`,
+    appName: `test-${++appCount}`,
+  });
+  dbs.push(db);
+  return db;
+}
+
+/** Collects deliveries and lets a test wait for the next one that satisfies a condition. */
+function recorder() {
+  const deliveries: CollectionDelivery[] = [];
+  const errors: Error[] = [];
+  const waiters: Array<() => void> = [];
+  const listener = {
+    onDelivery(d: CollectionDelivery) {
+      deliveries.push(d);
+      for (const w of waiters.splice(0)) w();
+    },
+    onError(e: Error) {
+      errors.push(e);
+      for (const w of waiters.splice(0)) w();
+    },
+  };
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise<void>((r) => waiters.push(r));
+  };
+  /** Deliveries from the server only: a cache answer may come first and carry nothing. */
+  const fromServer = () => deliveries.filter((d) => !d.fromCache);
+  return { deliveries, errors, listener, until, fromServer };
+}
+
+const fields = (d: CollectionDelivery, field: string) => d.changes.map((c) => [c.id, c.get(field)]);
+
+beforeAll(async () => {
+  emulator = await startFirestoreEmulator({ projectId: PROJECT });
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(dbs.map((db) => db.terminate()));
+  await emulator?.stop();
+});
+
+describe('the Firestore document database against the emulator', () => {
+  it('delivers every document first, then each change alone, and keeps removed ones out of later reads', async () => {
+    await emulator.rest.wipe();
+    await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '12' });
+    await emulator.rest.set('ap_loksabha_election', 'TDP', { seat_count: '3' });
+    const db = newDb();
+    const rec = recorder();
+    const close = db.listen('ap_loksabha_election', rec.listener);
+
+    await rec.until(() => rec.fromServer().some((d) => d.changes.length === 2));
+    const first = rec.fromServer().find((d) => d.changes.length === 2)!;
+    expect(fields(first, 'seat_count').sort()).toEqual([
+      ['TDP', '3'],
+      ['ycp', '12'],
+    ]);
+    expect(first.kinds).toEqual(['added', 'added']);
+
+    const before = rec.deliveries.length;
+    await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '11' });
+    await rec.until(() => rec.deliveries.length > before);
+    const change = rec.deliveries[before]!;
+    expect(fields(change, 'seat_count')).toEqual([['ycp', '11']]);
+    expect(change.kinds).toEqual(['modified']);
+
+    const beforeRemoval = rec.deliveries.length;
+    await emulator.rest.remove('ap_loksabha_election', 'TDP');
+    await rec.until(() => rec.deliveries.length > beforeRemoval);
+    const removal = rec.deliveries[beforeRemoval]!;
+    // A removal still names the document and its last fields, so a tally can keep its last count.
+    expect(fields(removal, 'seat_count')).toEqual([['TDP', '3']]);
+    expect(removal.kinds).toEqual(['removed']);
+
+    close();
+    expect(db.openListeners()).toBe(0);
+    expect(rec.errors).toEqual([]);
+  });
+
+  it('serves four listeners on one instance and a one-shot read', async () => {
+    await emulator.rest.wipe();
+    const collections = [
+      'andhra_pradesh_election',
+      'ap_loksabha_election',
+      'ts_loksabha_election',
+      'general_election_2024',
+    ];
+    for (const [i, name] of collections.entries())
+      await emulator.rest.set(name, `doc${i}`, { result: 'YCP', seat_count: String(i) });
+    const db = newDb();
+    const recs = collections.map(() => recorder());
+    const closes = collections.map((name, i) => db.listen(name, recs[i]!.listener));
+    expect(db.openListeners()).toBe(4);
+    await Promise.all(recs.map((r) => r.until(() => r.fromServer().some((d) => d.changes.length === 1))));
+    recs.forEach((r, i) => {
+      expect(r.fromServer().flatMap((d) => d.changes.map((c) => c.id))).toContain(`doc${i}`);
+    });
+
+    const once = await db.readOnce('general_election_2024');
+    expect(once.map((d) => [d.id, d.get('seat_count'), d.get('missing')])).toEqual([['doc3', '3', undefined]]);
+
+    for (const close of closes) close();
+    expect(db.openListeners()).toBe(0);
+  });
+
+  it('a listener closed before the connection is made never delivers', async () => {
+    const db = newDb();
+    const rec = recorder();
+    const close = db.listen('general_election_2024', rec.listener);
+    close();
+    await db.readOnce('general_election_2024');
+    expect(rec.deliveries).toEqual([]);
+    expect(db.openListeners()).toBe(0);
+  });
+});

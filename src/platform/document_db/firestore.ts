@@ -1,0 +1,96 @@
+// The document database on Cloud Firestore. The SDK is imported when the first listener opens:
+// it is about 130 KB that no screen but the election results needs.
+
+import type { FirebaseOptions } from '../../app/settings';
+import type { CollectionListener, DocumentDbApi, DocumentSnapshot } from './types';
+
+type FirestoreModule = typeof import('firebase/firestore');
+type Firestore = import('firebase/firestore').Firestore;
+
+export interface FirestoreConfig {
+  readonly firebase: FirebaseOptions;
+  /** "host:port" of an emulator, or null for the cloud. */
+  readonly emulator: string | null;
+  /** Name of the Firebase app instance; tests use a fresh one each. */
+  readonly appName?: string;
+}
+
+interface Connection {
+  readonly sdk: FirestoreModule;
+  readonly db: Firestore;
+}
+
+function snapshot(doc: { id: string; get(field: string): unknown }): DocumentSnapshot {
+  return { id: doc.id, get: (field) => doc.get(field) };
+}
+
+export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbApi & { terminate(): Promise<void> } {
+  let connection: Promise<Connection> | null = null;
+  let open = 0;
+
+  const connect = (): Promise<Connection> => {
+    connection ??= (async () => {
+      const [{ getApp, getApps, initializeApp }, sdk] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/firestore'),
+      ]);
+      const name = config.appName ?? '[DEFAULT]';
+      const app = getApps().some((a) => a.name === name) ? getApp(name) : initializeApp(config.firebase, name);
+      const db = sdk.getFirestore(app);
+      if (config.emulator !== null) {
+        const colon = config.emulator.lastIndexOf(':');
+        sdk.connectFirestoreEmulator(db, config.emulator.slice(0, colon), Number(config.emulator.slice(colon + 1)));
+      }
+      return { sdk, db };
+    })();
+    return connection;
+  };
+
+  return {
+    listen(collectionName: string, listener: CollectionListener): () => void {
+      let closed = false;
+      let unsubscribe: (() => void) | null = null;
+      open++;
+      connect().then(
+        ({ sdk, db }) => {
+          if (closed) return;
+          unsubscribe = sdk.onSnapshot(
+            sdk.collection(db, collectionName),
+            (snap) => {
+              const changes = snap.docChanges();
+              listener.onDelivery({
+                changes: changes.map((c) => snapshot(c.doc)),
+                kinds: changes.map((c) => c.type),
+                fromCache: snap.metadata.fromCache,
+              });
+            },
+            (error) => listener.onError(error),
+          );
+        },
+        (error: unknown) => {
+          if (!closed) listener.onError(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        if (closed) return;
+        closed = true;
+        open--;
+        unsubscribe?.();
+      };
+    },
+
+    async readOnce(collectionName: string): Promise<readonly DocumentSnapshot[]> {
+      const { sdk, db } = await connect();
+      const snap = await sdk.getDocs(sdk.collection(db, collectionName));
+      return snap.docs.map(snapshot);
+    },
+
+    openListeners: () => open,
+
+    async terminate(): Promise<void> {
+      if (connection === null) return;
+      const { sdk, db } = await connection;
+      await sdk.terminate(db);
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// The document database the app uses: Cloud Firestore, or its emulator when the build names one.
+
+import { settings } from '../../app/settings';
+import { exposeFake } from '../test_hooks';
+import { createFirestoreDocumentDb } from './firestore';
+import type { DocumentDbApi } from './types';
+
+let instance: DocumentDbApi | null = null;
+
+export function getDocumentDb(): DocumentDbApi {
+  if (instance === null) {
+    const s = settings();
+    instance = createFirestoreDocumentDb({ firebase: s.firebase, emulator: s.firestoreEmulator });
+    // Tests read how many listeners are open; the database itself is the real one.
+    exposeFake('documentDb', instance);
+  }
+  return instance;
+}
+
+export type { CollectionDelivery, CollectionListener, DocumentDbApi, DocumentSnapshot } from './types';

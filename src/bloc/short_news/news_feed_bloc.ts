@@ -1,0 +1,36 @@
+// The short-news cards. The first page replaces the client's list in place and a lazy load
+// appends to it, so every state carries that same list object.
+
+import { Bloc } from '../../core/bloc';
+import type { MyApiImpl } from '../../data/network/my_api_impl';
+import { FetchInitialData, FetchLazyLoadEvent, type ShortNewsFeedEvent } from './short_news_feed_event';
+import {
+  ShortNewsFeedErrorState,
+  ShortNewsFeedInitialState,
+  ShortNewsFeedLazyLoadedState,
+  ShortNewsFeedLoadedState,
+  ShortNewsFeedLoadingState,
+  type ShortNewsFeedState,
+} from './short_news_feed_state';
+
+export class NewsFeedBloc extends Bloc<ShortNewsFeedEvent, ShortNewsFeedState> {
+  constructor(private readonly _api: MyApiImpl) {
+    super(new ShortNewsFeedInitialState());
+    this.on(FetchInitialData, async (_event, emit) => {
+      emit(new ShortNewsFeedLoadingState());
+      try {
+        emit(new ShortNewsFeedLoadedState(await this._api.fetchShortNews()));
+      } catch (e) {
+        emit(new ShortNewsFeedErrorState(String(e)));
+      }
+    });
+    this.on(FetchLazyLoadEvent, async (_event, emit) => {
+      try {
+        emit(new ShortNewsFeedLazyLoadedState(await this._api.lazyLoadShortNews()));
+      } catch (e) {
+        // The page number has not moved, so the next trigger asks for the same page again.
+        console.log(`Lazy load of short news failed: ${String(e)}`);
+      }
+    });
+  }
+}

@@ -1,0 +1,39 @@
+// The short-video reels, paged like the short news: every state carries the client's own list.
+
+import { Bloc } from '../../core/bloc';
+import type { MyApiImpl } from '../../data/network/my_api_impl';
+import {
+  FetchInitialShortVideos,
+  LazyLoadShortVideosEvent,
+  type ShortVideosFeedEvent,
+} from './short_videos_feed_event';
+import {
+  ShortVideosFeedErrorState,
+  ShortVideosFeedInitialState,
+  ShortVideosFeedLazyLoadedState,
+  ShortVideosFeedLoadedState,
+  ShortVideosFeedLoadingState,
+  type ShortVideosFeedState,
+} from './short_videos_feed_state';
+
+export class ShortVideosFeedBloc extends Bloc<ShortVideosFeedEvent, ShortVideosFeedState> {
+  constructor(private readonly _api: MyApiImpl) {
+    super(new ShortVideosFeedInitialState());
+    this.on(FetchInitialShortVideos, async (_event, emit) => {
+      emit(new ShortVideosFeedLoadingState());
+      try {
+        emit(new ShortVideosFeedLoadedState(await this._api.fetchShortVideos()));
+      } catch (e) {
+        emit(new ShortVideosFeedErrorState(String(e)));
+      }
+    });
+    this.on(LazyLoadShortVideosEvent, async (_event, emit) => {
+      try {
+        emit(new ShortVideosFeedLazyLoadedState(await this._api.lazyLoadShortVideos()));
+      } catch (e) {
+        // The page number has not moved, so the next trigger asks for the same page again.
+        console.log(`Lazy load of short videos failed: ${String(e)}`);
+      }
+    });
+  }
+}

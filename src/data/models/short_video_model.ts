@@ -1,0 +1,23 @@
+import { asObject, readInt, readString } from './json_fields';
+
+/** One reel of the short-video feed. */
+export class ShortVideoModel {
+  readonly title: string;
+  /** The video's address: a YouTube link or a direct video address. */
+  readonly content: string;
+
+  constructor(fields: Omit<ShortVideoModel, never>) {
+    this.title = fields.title;
+    this.content = fields.content;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): ShortVideoModel {
+    const r = 'ShortVideoModel';
+    const map = asObject(r, json);
+    readInt(r, map, 'id');
+    const title = readString(r, map, 'title');
+    const content = readString(r, map, 'content');
+    return new ShortVideoModel({ title, content });
+  }
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { replaceYoutubeLinks, videoIdFromUrl } from './youtube_id';
+
+const ID = 'dQw4w9WgXcQ';
+
+describe('videoIdFromUrl', () => {
+  it.each([
+    [`https://www.youtube.com/watch?v=${ID}`, ID],
+    [`https://m.youtube.com/watch?v=${ID}&t=42s`, ID],
+    [`https://youtube.com/watch?v=${ID}`, ID],
+    [`https://music.youtube.com/watch?v=${ID}&list=RD`, ID],
+    [`https://www.youtube.com/shorts/${ID}`, ID],
+    [`https://youtube.com/shorts/${ID}?feature=share`, ID],
+    [`https://www.youtube.com/embed/${ID}`, ID],
+    [`https://www.youtube-nocookie.com/embed/${ID}?rel=0`, ID],
+    [`https://youtu.be/${ID}`, ID],
+    [`  https://youtu.be/${ID}?si=abc \n`, ID],
+    ['https://youtu.be/a-b_c-d_e-f', 'a-b_c-d_e-f'],
+    // the first 11 characters count; anything may follow
+    [`https://youtu.be/${ID}EXTRA`, ID],
+  ])('%s → %s', (url, id) => {
+    expect(videoIdFromUrl(url)).toBe(id);
+  });
+
+  it.each([
+    [`http://www.youtube.com/watch?v=${ID}`, 'plain http'],
+    [`https://www.youtube.com/watch?v=dQw4w9WgXc`, 'ten characters'],
+    [`https://www.youtube.com/watch?feature=x&v=${ID}`, 'v not first'],
+    [`https://WWW.YOUTUBE.COM/watch?v=${ID}`, 'case matters'],
+    [`https://music.youtube.com/shorts/${ID}`, 'music has no shorts'],
+    [`https://youtube-nocookie.com/watch?v=${ID}`, 'no-cookie only embeds'],
+    [`https://www.youtu.be/${ID}`, 'short links have no www'],
+    [`https://www.youtube.com/embed/dQw4w9WgXc!`, 'bad character'],
+    [`https://evil.example/?u=https://youtu.be/${ID}`, 'embedded in another address'],
+    [`https://youtu.be/${ID}\nmore`, 'a line break inside'],
+    ['', 'empty'],
+  ])('%s is not read (%s)', (url) => {
+    expect(videoIdFromUrl(url)).toBeNull();
+  });
+});
+
+describe('replaceYoutubeLinks', () => {
+  const player = (id: string, width = '411.42857142857144') =>
+    `<iframe width="${width}" src="https://www.youtube.com/embed/${id}" frameborder="0" ` +
+    'allow="accelerometer; clipboard-write; encrypted-media; gyroscope;"></iframe>';
+
+  it.each([
+    ['plain text', `<p>Watch https://www.youtube.com/watch?v=${ID} now</p>`, `<p>Watch ${player(ID)} now</p>`],
+    ['short link', `https://youtu.be/${ID}`, player(ID)],
+    ['a tail with &', `https://youtube.com/watch?v=${ID}&t=10 x`, `${player(ID)} x`],
+    ['a tail with &amp;', `https://www.youtube.com/watch?v=${ID}&amp;feature=share.`, `${player(ID)}.`],
+    ['any letter case', `HTTPS://WWW.YOUTUBE.COM/WATCH?V=${ID}`, player('')],
+    ['mixed case short link', `Https://Youtu.Be/${ID}`, player('')],
+    ['inside href', `<a href="https://youtu.be/${ID}">v</a>`, `<a href="${player(ID)}">v</a>`],
+    ['http link', `http://youtu.be/${ID}`, player('')],
+    [
+      'two links',
+      `https://youtu.be/${ID} and https://youtu.be/aaaaaaaaaaa`,
+      `${player(ID)} and ${player('aaaaaaaaaaa')}`,
+    ],
+    ['no link', '<p>https://vimeo.com/123</p>', '<p>https://vimeo.com/123</p>'],
+  ])('%s', (_name, html, expected) => {
+    expect(replaceYoutubeLinks(html, 411.42857142857144)).toBe(expected);
+  });
+
+  it('writes a whole-number width with its fraction', () => {
+    expect(replaceYoutubeLinks(`https://youtu.be/${ID}`, 412)).toBe(player(ID, '412.0'));
+  });
+});

@@ -49,6 +49,8 @@ export default defineConfig({
       KVX_FIRESTORE_PORT: String(ports.firestore),
       KVX_DIST: distDir,
       KVX_REBUILD: process.env.KVX_REBUILD ?? '1',
+      // The election tests write the counts themselves.
+      KVX_ELECTION_TICK_MS: '0',
     },
   },
 });

@@ -55,10 +55,15 @@ export async function seedElection(rest, data = initialElectionData()) {
 }
 
 /**
- * Starts the emulator, seeds it and moves the count every `tickMs`.
+ * Starts the emulator, seeds it and moves the count every `tickMs` (0: never, for tests that
+ * write the counts themselves).
  * @returns {Promise<{host: string, port: number, stop: () => Promise<void>}>}
  */
-export async function startElectionDemo({ port, projectId, tickMs = 4000 }) {
+export async function startElectionDemo({
+  port,
+  projectId,
+  tickMs = Number(process.env.KVX_ELECTION_TICK_MS ?? 4000),
+}) {
   const emulator = await startFirestoreEmulator({ port, projectId });
   const data = initialElectionData();
   await seedElection(emulator.rest, data);
@@ -68,30 +73,34 @@ export async function startElectionDemo({ port, projectId, tickMs = 4000 }) {
   const nda = { value: 210 };
   const india = { value: 180 };
   let busy = false;
-  const timer = setInterval(async () => {
-    if (busy) return;
-    busy = true;
-    try {
-      if (declared < AP_ASSEMBLY_SEATS) {
-        declared++;
-        const party = AP_PARTIES[Math.floor(next() * AP_PARTIES.length)];
-        await emulator.rest.set('andhra_pradesh_election', `ac_${String(declared).padStart(3, '0')}`, {
-          result: party,
-        });
+  const timer = setInterval(
+    async () => {
+      if (tickMs <= 0) return;
+      if (busy) return;
+      busy = true;
+      try {
+        if (declared < AP_ASSEMBLY_SEATS) {
+          declared++;
+          const party = AP_PARTIES[Math.floor(next() * AP_PARTIES.length)];
+          await emulator.rest.set('andhra_pradesh_election', `ac_${String(declared).padStart(3, '0')}`, {
+            result: party,
+          });
+        }
+        if (nda.value + india.value < 543) {
+          const alliance = next() < 0.55 ? nda : india;
+          alliance.value++;
+          await emulator.rest.set('general_election_2024', alliance === nda ? 'nda' : 'india', {
+            seat_count: String(alliance.value),
+          });
+        }
+      } catch (error) {
+        console.log(`election demo: update failed: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        busy = false;
       }
-      if (nda.value + india.value < 543) {
-        const alliance = next() < 0.55 ? nda : india;
-        alliance.value++;
-        await emulator.rest.set('general_election_2024', alliance === nda ? 'nda' : 'india', {
-          seat_count: String(alliance.value),
-        });
-      }
-    } catch (error) {
-      console.log(`election demo: update failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      busy = false;
-    }
-  }, tickMs);
+    },
+    Math.max(tickMs, 1000),
+  );
   timer.unref();
 
   return {

@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from 'react';
+import { LiveElectionPlayer } from '../../common/election_result/live_election_player';
+import {
+  ApElectionResultTicker,
+  LoksabhaResultTicker,
+  TsElectionResultTicker,
+} from '../../common/election_result/tickers';
+import { useRouter } from '../../core/navigation';
+import { useRegistry } from '../../core/registry';
+import { MyApiImpl } from '../../data/network/my_api_impl';
+import { getAnalytics } from '../../platform/analytics';
+import styles from './election_result_screen.module.css';
+
+export function ElectionResultScreen() {
+  const router = useRouter();
+  const registry = useRegistry();
+  const [liveUrl, setLiveUrl] = useState<string | null>(null);
+  const api = useRef<MyApiImpl | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    void getAnalytics()
+      .setCurrentScreen('Election Result 2024')
+      .catch(() => undefined);
+    api.current ??= new MyApiImpl(registry);
+    api.current.getLiveNewsUrl().then(
+      (url) => {
+        if (mounted) setLiveUrl(url);
+      },
+      // The player area keeps its progress indicator; the tickers go on regardless.
+      (error: unknown) => console.log(`live url request failed: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [registry]);
+
+  const close = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/shorts');
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.column}>
+        <ApElectionResultTicker title="AP - ASSEMBLY" totalSeats="175" />
+        <ApElectionResultTicker title="AP - LOKSABHA" totalSeats="25" />
+        <TsElectionResultTicker title="TS - LOKSABHA" totalSeats="17" />
+        <LoksabhaResultTicker title="LOKSABHA" totalSeats="543" />
+        <LiveElectionPlayer liveUrl={liveUrl} />
+      </div>
+      <button type="button" className={styles.close} aria-label="Close" onClick={close}>
+        <img src="/assets/icons/cancel.svg" alt="" width={32} height={32} />
+      </button>
+    </div>
+  );
+}

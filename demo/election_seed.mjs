@@ -108,7 +108,7 @@ export async function startElectionDemo({
     port: emulator.port,
     rest: emulator.rest,
     async stop() {
-      clearInterval(timer);
+      if (timer !== null) clearInterval(timer);
       await emulator.stop();
     },
   };

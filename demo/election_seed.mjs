@@ -73,42 +73,39 @@ export async function startElectionDemo({
   const nda = { value: 210 };
   const india = { value: 180 };
   let busy = false;
-  const timer = setInterval(
-    async () => {
-      if (tickMs <= 0) return;
-      if (busy) return;
-      busy = true;
-      try {
-        if (declared < AP_ASSEMBLY_SEATS) {
-          declared++;
-          const party = AP_PARTIES[Math.floor(next() * AP_PARTIES.length)];
-          await emulator.rest.set('andhra_pradesh_election', `ac_${String(declared).padStart(3, '0')}`, {
-            result: party,
-          });
-        }
-        if (nda.value + india.value < 543) {
-          const alliance = next() < 0.55 ? nda : india;
-          alliance.value++;
-          await emulator.rest.set('general_election_2024', alliance === nda ? 'nda' : 'india', {
-            seat_count: String(alliance.value),
-          });
-        }
-      } catch (error) {
-        console.log(`election demo: update failed: ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        busy = false;
+  const tick = async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      if (declared < AP_ASSEMBLY_SEATS) {
+        declared++;
+        const party = AP_PARTIES[Math.floor(next() * AP_PARTIES.length)];
+        await emulator.rest.set('andhra_pradesh_election', `ac_${String(declared).padStart(3, '0')}`, {
+          result: party,
+        });
       }
-    },
-    Math.max(tickMs, 1000),
-  );
-  timer.unref();
+      if (nda.value + india.value < 543) {
+        const alliance = next() < 0.55 ? nda : india;
+        alliance.value++;
+        await emulator.rest.set('general_election_2024', alliance === nda ? 'nda' : 'india', {
+          seat_count: String(alliance.value),
+        });
+      }
+    } catch (error) {
+      console.log(`election demo: update failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      busy = false;
+    }
+  };
+  const timer = tickMs > 0 ? setInterval(tick, tickMs) : null;
+  timer?.unref();
 
   return {
     host: emulator.host,
     port: emulator.port,
     rest: emulator.rest,
     async stop() {
-      if (timer !== null) clearInterval(timer);
+      if (timer !== null) if (timer !== null) clearInterval(timer);
       await emulator.stop();
     },
   };

@@ -105,7 +105,7 @@ export async function startElectionDemo({
     port: emulator.port,
     rest: emulator.rest,
     async stop() {
-      if (timer !== null) if (timer !== null) clearInterval(timer);
+      if (timer !== null) clearInterval(timer);
       await emulator.stop();
     },
   };

@@ -4,8 +4,11 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
-export function useBlocState<S>(bloc: Bloc<object, S>, buildWhen?: (previous: S, current: S) => boolean): S {
-  const shown = useRef<{ bloc: Bloc<object, S>; state: S }>({ bloc, state: bloc.state });
+export function useBlocState<E extends object, S>(
+  bloc: Bloc<E, S>,
+  buildWhen?: (previous: S, current: S) => boolean,
+): S {
+  const shown = useRef<{ bloc: Bloc<E, S>; state: S }>({ bloc, state: bloc.state });
   if (shown.current.bloc !== bloc) shown.current = { bloc, state: bloc.state };
   const filter = useRef(buildWhen);
   filter.current = buildWhen;

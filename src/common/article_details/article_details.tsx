@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import type { ArticleModel } from '../../data/models';
+import { CenteredProgress } from '../article_list/progress_indicator';
+import { MyBannerAd } from '../my_banner_ad';
+import styles from './article_details.module.css';
+import { ShareBarSlot } from './share_bar_slot';
+import { TitleSection } from './title_section';
+import { TopImage } from './top_image';
+
+// The body renderer brings the HTML parser and sanitiser along; the list pages never need them.
+const WebViewSection = lazy(() => import('./web_view_section').then((m) => ({ default: m.WebViewSection })));
+
+/** The link sharing sends: the article's own, else the one the article was opened with. */
+export function articleLink(article: ArticleModel, fallbackLink: string): string {
+  return article.article_link !== '' ? article.article_link : fallbackLink;
+}
+
+/** One full article as a vertically scrolling page. */
+export function ArticleDetails({ article, fallbackLink }: { article: ArticleModel; fallbackLink: string }) {
+  const link = articleLink(article, fallbackLink);
+  return (
+    <article className={styles.page} data-article-id={String(article.id)}>
+      <TopImage imageUrl={article.featured_image} />
+      <MyBannerAd />
+      <div className={styles.inset}>
+        <TitleSection article={article} link={link} />
+        <Suspense fallback={<CenteredProgress label="Loading article" />}>
+          <WebViewSection html={article.description} />
+        </Suspense>
+        <div className={styles.gap} />
+        <ShareBarSlot title={article.title} link={link} />
+        <div className={styles.gap} />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+// @ts-expect-error: the emulator client is plain JavaScript shared with the demo service
+import { restClient } from '../demo/firestore_emulator.mjs';
+import { firestoreEmulator } from './env';
+import { expect, test } from './fixtures';
+
+// The build's cloud project id (.env), which the demo emulator was started with.
+const PROJECT = 'demo-kvx-app0';
+
+interface Rest {
+  set(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  wipe(): Promise<void>;
+}
+const rest: Rest = restClient(`http://${firestoreEmulator}`, PROJECT);
+
+// Every test wipes and writes the same database.
+test.describe.configure({ mode: 'serial' });
+
+const ticker = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
+const seats = (page: Page, title: string, label: string) => ticker(page, title).getByTestId(`seats-${label}`);
+
+async function expectSeats(page: Page, title: string, expected: Record<string, string>) {
+  for (const [label, value] of Object.entries(expected)) {
+    await expect(seats(page, title, label), `${title} ${label}`).toHaveText(value);
+  }
+}
+
+const openListeners = (page: Page) =>
+  page.evaluate(() => (window.__kvxFakes?.documentDb as { openListeners(): number }).openListeners());
+
+test.beforeEach(async () => {
+  await rest.wipe();
+});
+
+test('every count is 0 before any data, headers stand fixed', async ({ page }) => {
+  await page.goto('/show_election_result');
+  await expect(page.getByText('AP - ASSEMBLY - 175')).toBeVisible();
+  await expect(page.getByText('AP - LOKSABHA - 25')).toBeVisible();
+  await expect(page.getByText('TS - LOKSABHA - 17')).toBeVisible();
+  await expect(page.getByText('LOKSABHA - 543', { exact: true })).toBeVisible();
+  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '0', 'TDP+': '0', CONG: '0' });
+  await expectSeats(page, 'TS - LOKSABHA', { CONG: '0', BRS: '0', BJP: '0', AIMIM: '0' });
+  await expectSeats(page, 'LOKSABHA', { NDA: '0', INDIA: '0' });
+  await expect.poll(() => openListeners(page)).toBe(4);
+});
+
+test('seeded counts appear and a constituency that changes hands moves one seat', async ({ page }) => {
+  await rest.set('andhra_pradesh_election', 'ac_001', { result: 'YCP' });
+  await rest.set('andhra_pradesh_election', 'ac_002', { result: 'YCP' });
+  await rest.set('andhra_pradesh_election', 'ac_003', { result: 'TDP' });
+  await rest.set('andhra_pradesh_election', 'ac_004', { result: 'JSP' });
+  await rest.set('andhra_pradesh_election', 'ac_005', { result: 'tdp' });
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: '12' });
+  await rest.set('ts_loksabha_election', 'Brs', { seat_count: '3' });
+  await rest.set('general_election_2024', 'nda', { seat_count: '290' });
+  await rest.set('general_election_2024', 'INDIA', { seat_count: '234' });
+
+  await page.goto('/show_election_result');
+  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '2', 'TDP+': '2', CONG: '0' });
+  await expect(ticker(page, 'AP - ASSEMBLY').getByTestId('small-ticker-TDP')).toContainText('1');
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '12', 'TDP+': '0' });
+  await expectSeats(page, 'TS - LOKSABHA', { BRS: '3', CONG: '0' });
+  await expectSeats(page, 'LOKSABHA', { NDA: '290', INDIA: '234' });
+
+  // Written by a client other than the page, so the change reaches it through the server.
+  await rest.set('andhra_pradesh_election', 'ac_001', { result: 'TDP' });
+  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '1', 'TDP+': '3' });
+  await expect(ticker(page, 'AP - ASSEMBLY').getByTestId('small-ticker-TDP')).toContainText('2');
+
+  await rest.set('ap_loksabha_election', 'YCP', { seat_count: '11' });
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '11' });
+});
+
+test('the close button with nothing below goes to the short news and leaves no listener open', async ({ page }) => {
+  await page.goto('/show_election_result');
+  await expect.poll(() => openListeners(page)).toBe(4);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/shorts$/);
+  await expect.poll(() => openListeners(page)).toBe(0);
+});

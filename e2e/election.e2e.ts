@@ -26,7 +26,10 @@ async function expectSeats(page: Page, title: string, expected: Record<string, s
 }
 
 const openListeners = (page: Page) =>
-  page.evaluate(() => (window.__kvxFakes?.documentDb as { openListeners(): number }).openListeners());
+  page.evaluate(() => {
+    const db = window.__kvxFakes?.documentDb as { openListeners(): number } | undefined;
+    return db === undefined ? -1 : db.openListeners();
+  });
 
 test.beforeEach(async () => {
   await rest.wipe();

@@ -72,7 +72,7 @@ test('contact and privacy pages open outside the app through the link opener', a
   await openSettingsFrom(page, '/live');
   await page.getByRole('button', { name: 'Contact us' }).click();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  const opened = await page.evaluate(() => (window.__kvxFakes?.linkOpener as LinkOpenerFake).opened);
+  const opened = await page.evaluate(() => (window.__kvxFakes?.linkOpener as LinkOpenerFake | undefined)?.opened ?? []);
   expect(opened).toEqual([
     { url: `${siteAddress}/contact-us`, how: 'external' },
     { url: `${siteAddress}/privacy-policy`, how: 'external' },

@@ -1,0 +1,88 @@
+// One short-news card. Each mount is a new build of the card: it offers the interstitial its
+// position and gets a new capture boundary for the share row.
+
+import { useEffect, useRef, useState } from 'react';
+import { useRouter } from '../../core/navigation';
+import type { ShortNewsModel } from '../../data/models';
+import { MyAppPreference } from '../../data/preferences/my_app_preference';
+import { getLinkOpener } from '../../platform/link_opener';
+import { DateFormatter } from '../../utils/date_formatter';
+import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
+import { AnimatedSwipeUpView } from './animated_swipe_up_view';
+import { ShareRowSlot } from './share_row_slot';
+import styles from './short_news_item.module.css';
+import { cutShortText } from './short_text';
+import { TopMediaBox } from './top_media_box';
+
+export interface ShortNewsItemProps {
+  position: number;
+  interstitialManager: FullScreenAdManager;
+  record: ShortNewsModel;
+}
+
+async function openAdAddress(postLink: string): Promise<void> {
+  try {
+    const url = new URL(postLink).href;
+    const opener = getLinkOpener();
+    if (await opener.canOpen(url)) await opener.open(url);
+  } catch (e) {
+    console.log(`Error while launching ad url: ${e}`);
+  }
+}
+
+export function ShortNewsItem({ position, interstitialManager, record }: ShortNewsItemProps) {
+  const router = useRouter();
+  const captureRef = useRef<HTMLDivElement>(null);
+  const [preference] = useState(() => (position === 0 ? new MyAppPreference() : null));
+
+  useEffect(() => {
+    interstitialManager.showAdIfAvailable(position);
+  }, [interstitialManager, position]);
+
+  const openArticle = (id: bigint, postLink: string) => {
+    router.goNamed('article_from_shorts', { categoryId: '0', postId: id.toString() }, postLink);
+  };
+  const onImageTap = (url: string) => {
+    router.pushNamed('image_viewer2', { url });
+  };
+  const onHeadlineTap = () => {
+    if (record.is_ad) void openAdAddress(record.post_link);
+    else openArticle(record.id, record.post_link);
+  };
+
+  return (
+    <article className={styles.item} data-testid="short-news-card" data-position={position}>
+      {getPageView()}
+      {preference !== null && <AnimatedSwipeUpView preference={preference} />}
+    </article>
+  );
+
+  function getPageView() {
+    return (
+      <div ref={captureRef} className={styles.card}>
+        <div className={styles.media}>
+          <TopMediaBox
+            featured_image={record.featured_image}
+            video_url={record.video_url}
+            video_type={record.video_type}
+            onImageTap={onImageTap}
+            priority={position === 0}
+          />
+        </div>
+        <h2 className={styles.headline}>
+          <button type="button" className={styles.headlineButton} onClick={onHeadlineTap}>
+            {record.title.trim()}
+          </button>
+        </h2>
+        <p className={styles.shortText}>{cutShortText(record.short_content)}</p>
+        {!record.is_ad && (
+          <ShareRowSlot
+            record={record}
+            captureRef={captureRef}
+            updatedText={DateFormatter.getTimeAgo(record.updated_at)}
+          />
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,24 @@
+// The media area of a card: the picture on its blurred backdrop, or the card's video box.
+
+import { BlurredPicture } from '../video/blurred_picture';
+import { ChewiePlayerImpl } from '../video/chewie_player_impl';
+
+export interface TopMediaBoxProps {
+  featured_image: string;
+  video_url: string;
+  video_type: string;
+  onImageTap: (url: string) => void;
+  /** The first card of the start page: its picture is fetched first. */
+  priority?: boolean;
+}
+
+export function TopMediaBox({ featured_image, video_url, video_type, onImageTap, priority = false }: TopMediaBoxProps) {
+  if (video_url === '') {
+    return getArticleImage(featured_image, onImageTap, priority);
+  }
+  return <ChewiePlayerImpl videoUrl={video_url} videoType={video_type} thumbnail={featured_image} />;
+}
+
+function getArticleImage(url: string, onImageTap: (url: string) => void, priority: boolean) {
+  return <BlurredPicture src={url} alt="" priority={priority} onTap={() => onImageTap(url)} />;
+}

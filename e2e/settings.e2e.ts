@@ -101,20 +101,20 @@ test.describe('in-app browser', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('an address without a scheme loads nothing and reaches the error hook', async ({ page }) => {
-    await page.goto('/shorts');
-    await page.evaluate(() => {
-      const nav = window as unknown as { __kvxRouter?: { pushNamed(n: string, p: object, e: string): void } };
-      nav.__kvxRouter?.pushNamed('in_app_browser_from_home', {}, 'epaper-one.localhost/today');
-    });
-    await expect(page.getByRole('heading', { name: 'epaper-one.localhost/today' })).toBeVisible();
+  test('opened by a link without an address it loads nothing and the refusal reaches the error hook', async ({
+    page,
+  }) => {
+    await page.goto('/in-app-browser');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
     await expect(page.getByTestId('in-app-browser-body').locator('iframe')).toHaveCount(0);
     await expect
       .poll(() =>
         page.evaluate(() =>
-          ((window.__kvxFakes?.crash as { records?: { message?: string }[] })?.records ?? []).map((r) => r.message),
+          ((window.__kvxFakes?.crash as { records?: { message: string; fatal: boolean }[] })?.records ?? []).map(
+            (r) => `${r.fatal}:${r.message}`,
+          ),
         ),
       )
-      .toContainEqual(expect.stringMatching(/Missing scheme/));
+      .toContainEqual(expect.stringMatching(/^true:.*Missing scheme/));
   });
 });

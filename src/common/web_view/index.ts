@@ -1,0 +1,9 @@
+export { WebViewHostLayer } from './host_layer';
+export {
+  type NavigationAnswer,
+  type NavigationDelegate,
+  type NavigationRequest,
+  type WebResourceError,
+  WebViewController,
+  type WebViewOptions,
+} from './web_view_controller';

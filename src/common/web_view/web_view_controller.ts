@@ -1,0 +1,295 @@
+// A web view on the web platform: a sandboxed iframe owned by this object. Pages of the channel's
+// site are fetched as HTML and shown from a `srcdoc` with an injected script that reports every
+// main-frame navigation, so the navigation delegate can follow or stop it. The frame never gets
+// `allow-same-origin`: a `srcdoc` document would otherwise share the app's origin, and the site's
+// scripts (which run here) could reach into the app.
+//
+// The frame lives in the host layer at the app root; `attach` shows it over a slot of the view.
+
+import { settings } from '../../app/settings';
+import type { HomePageWebView } from '../../data/providers/web_view_provider';
+import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
+import { preparePage, readFrameMessage } from './page_document';
+
+export interface NavigationRequest {
+  url: string;
+  /** Always true: frames inside the page load without asking. */
+  isMainFrame: boolean;
+  method: string;
+}
+
+export type NavigationAnswer = 'navigate' | 'prevent';
+
+export interface WebResourceError {
+  description: string;
+}
+
+export interface NavigationDelegate {
+  onNavigationRequest?: (request: NavigationRequest) => NavigationAnswer | Promise<NavigationAnswer>;
+  onPageStarted?: (url: string) => void;
+  onProgress?: (progress: number) => void;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+}
+
+export interface WebViewOptions {
+  /** CSS colour behind the page; transparent unless given. */
+  backgroundColor?: string;
+  /** Accessible name of the frame. */
+  title?: string;
+  /** Test id of the frame element. */
+  testId?: string;
+}
+
+// Scripts and forms run; no same-origin, no top navigation, no popups, no downloads, no modals.
+const PAGE_SANDBOX = 'allow-scripts allow-forms';
+// YouTube's player page, loaded directly: its own origin, which is never the app's.
+const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+const FAILED_PAGE =
+  '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<body style="font:16px sans-serif;color:#555;display:flex;align-items:center;justify-content:center;' +
+  'height:90vh;margin:0;text-align:center;padding:0 24px">This page could not be loaded.</body>';
+
+const LEFT_PAGE = FAILED_PAGE.replace('This page could not be loaded.', 'This page cannot be shown here.');
+
+let nextId = 1;
+
+export class WebViewController implements HomePageWebView {
+  /** The positioned box the frame sits in; it stays in the host layer for the controller's life. */
+  readonly container: HTMLDivElement;
+  private readonly _frame: HTMLIFrameElement;
+  private readonly _id = nextId++;
+  private _delegate: NavigationDelegate = {};
+  private _loadSeq = 0;
+  /** The id of the injected document now shown, or null for a page loaded directly. */
+  private _docId: string | null = null;
+  private _shownHtml: string | null = null;
+  private _url: string | null = null;
+  /** The address whose load event ends the current load. */
+  private _finishing: string | null = null;
+  private _slot: HTMLElement | null = null;
+  private _disposed = false;
+  /** Pages put back since the last load; a page that leaves on every showing is given up on. */
+  private _restores = 0;
+
+  constructor(options: WebViewOptions = {}) {
+    this.container = document.createElement('div');
+    Object.assign(this.container.style, {
+      position: 'fixed',
+      left: '0px',
+      top: '0px',
+      width: `${window.innerWidth}px`,
+      height: `${window.innerHeight}px`,
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      zIndex: '100',
+      overflow: 'hidden',
+    } satisfies Partial<CSSStyleDeclaration>);
+    this._frame = document.createElement('iframe');
+    this._frame.setAttribute('sandbox', PAGE_SANDBOX);
+    this._frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    this._frame.title = options.title ?? 'Web page';
+    if (options.testId !== undefined) this._frame.dataset.testid = options.testId;
+    Object.assign(this._frame.style, {
+      border: '0',
+      width: '100%',
+      height: '100%',
+      display: 'block',
+      background: options.backgroundColor ?? 'transparent',
+      colorScheme: 'normal',
+    } satisfies Partial<CSSStyleDeclaration>);
+    this._frame.addEventListener('load', this._onLoad);
+    window.addEventListener('message', this._onMessage);
+    this.container.appendChild(this._frame);
+    adoptContainer(this.container);
+  }
+
+  /** The address of the page shown or being loaded. */
+  get currentUrl(): string | null {
+    return this._url;
+  }
+
+  /** The frame element (tests and the host layer read it; nothing may move it). */
+  get frame(): HTMLIFrameElement {
+    return this._frame;
+  }
+
+  /** Replaces the delegate; an empty object leaves navigations followed and nothing reported. */
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this._delegate = delegate;
+  }
+
+  /**
+   * Starts loading the address. Resolves once the page has been handed to the frame; rejects for an
+   * address that is not http(s) or when the page cannot be fetched at all (after reporting the error
+   * and showing a short notice in the frame).
+   */
+  async loadRequest(url: string): Promise<void> {
+    if (this._disposed) throw new Error('This web view has been disposed');
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new Error(`Only http and https addresses can be loaded, not ${parsed.protocol}`);
+    }
+    const seq = ++this._loadSeq;
+    this._url = url;
+    this._restores = 0;
+    this._delegate.onPageStarted?.(url);
+    this._delegate.onProgress?.(0);
+
+    if (parsed.origin !== new URL(settings().siteAddress).origin) {
+      // Not the channel's site: its HTML cannot be fetched from here, so the frame loads it itself
+      // and nothing watches its navigations. Only the player pages of YouTube are ever followed.
+      this._docId = null;
+      this._shownHtml = null;
+      this._finishing = url;
+      this._frame.setAttribute(
+        'sandbox',
+        parsed.hostname === settings().youtubeWwwHost ? PLAYER_SANDBOX : PAGE_SANDBOX,
+      );
+      this._frame.removeAttribute('srcdoc');
+      this._frame.src = url;
+      return;
+    }
+
+    let html: string;
+    try {
+      const response = await fetch(url, { credentials: 'omit' });
+      html = await response.text();
+    } catch (e) {
+      if (seq !== this._loadSeq || this._disposed) return;
+      const description = e instanceof Error ? e.message : String(e);
+      this._delegate.onWebResourceError?.({ description });
+      this._show(FAILED_PAGE, url);
+      throw new Error(`The page ${url} could not be loaded: ${description}`, { cause: e });
+    }
+    if (seq !== this._loadSeq || this._disposed) return;
+    this._delegate.onProgress?.(50);
+    this._show(html, url);
+  }
+
+  /** Shows the frame over the slot, following its size and place, until the returned call. */
+  attach(slot: HTMLElement): () => void {
+    this._slot = slot;
+    ensureConnected(this.container);
+    let frame = 0;
+    const schedule = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        this._place();
+      });
+    };
+    const resize = new ResizeObserver(schedule);
+    resize.observe(slot);
+    resize.observe(document.documentElement);
+    // Pages below the top of a stack are hidden with attributes; the slot's box then goes away.
+    const mutations = new MutationObserver(schedule);
+    mutations.observe(document.body, {
+      attributes: true,
+      subtree: true,
+      attributeFilter: ['hidden', 'inert', 'style', 'class'],
+    });
+    window.addEventListener('resize', schedule);
+    window.addEventListener('scroll', schedule, true);
+    this._place();
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+      mutations.disconnect();
+      window.removeEventListener('resize', schedule);
+      window.removeEventListener('scroll', schedule, true);
+      if (this._slot === slot) {
+        this._slot = null;
+        this._place();
+      }
+    };
+  }
+
+  /** Removes the frame and its page for good. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._loadSeq++;
+    this._delegate = {};
+    this._slot = null;
+    window.removeEventListener('message', this._onMessage);
+    this._frame.removeEventListener('load', this._onLoad);
+    releaseContainer(this.container);
+  }
+
+  private _show(html: string, url: string): void {
+    const docId = `${this._id}.${++this._loadSeq}`;
+    const prepared = preparePage(html, url, docId);
+    this._docId = docId;
+    this._shownHtml = html;
+    this._finishing = url;
+    this._frame.setAttribute('sandbox', PAGE_SANDBOX);
+    this._frame.removeAttribute('src');
+    this._frame.srcdoc = prepared;
+  }
+
+  private _place(): void {
+    const slot = this._slot;
+    const style = this.container.style;
+    const visible =
+      slot?.isConnected === true &&
+      (typeof slot.checkVisibility !== 'function' || slot.checkVisibility({ visibilityProperty: true }));
+    const rect = visible ? slot.getBoundingClientRect() : null;
+    if (rect === null || rect.width === 0 || rect.height === 0) {
+      // Hidden, not removed: the page keeps its size, its scroll position and its state.
+      style.visibility = 'hidden';
+      style.pointerEvents = 'none';
+      return;
+    }
+    style.left = `${rect.left}px`;
+    style.top = `${rect.top}px`;
+    style.width = `${rect.width}px`;
+    style.height = `${rect.height}px`;
+    style.visibility = 'visible';
+    style.pointerEvents = 'auto';
+  }
+
+  private readonly _onLoad = (): void => {
+    const url = this._finishing;
+    if (url === null || this._disposed) return;
+    this._finishing = null;
+    this._delegate.onProgress?.(100);
+    this._delegate.onPageFinished?.(url);
+  };
+
+  private readonly _onMessage = (event: MessageEvent): void => {
+    // Only the page in this controller's own frame may ask anything of it.
+    if (event.source === null || event.source !== this._frame.contentWindow) return;
+    const message = readFrameMessage(event.data);
+    if (message === null || message.docId !== this._docId) return;
+    if (message.type === 'navigate') {
+      void this._decide({ url: message.url, isMainFrame: true, method: message.method });
+    } else if (message.type === 'leaving' && this._shownHtml !== null && this._url !== null) {
+      // The page is navigating by a route the script cannot see (a script setting `location`, a
+      // meta refresh). Its address is unknown, so it cannot be judged: it is stopped by showing the
+      // page again, which supersedes the navigation under way.
+      console.log('on navigation request: (address not visible to the app) true');
+      this._restores++;
+      this._show(this._restores > 3 ? LEFT_PAGE : this._shownHtml, this._url);
+    }
+  };
+
+  private async _decide(request: NavigationRequest): Promise<void> {
+    const docId = this._docId;
+    const handler = this._delegate.onNavigationRequest;
+    let answer: NavigationAnswer = 'navigate';
+    if (handler !== undefined) {
+      try {
+        answer = await handler(request);
+      } catch (e) {
+        console.log(`on navigation request failed: ${e instanceof Error ? e.message : String(e)}`);
+        answer = 'prevent';
+      }
+    }
+    if (answer !== 'navigate' || this._disposed || docId !== this._docId) return;
+    await this.loadRequest(request.url).catch((e: unknown) => {
+      console.log(`on web resource error ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+}

@@ -372,9 +372,8 @@ describe('kept lists and page counters', () => {
 
   it('finds FeedProvider through a registry', () => {
     const provider = new FeedProvider();
-    const client = new MyApiImpl({
-      get: <T>(key: abstract new (...args: never[]) => T) => (key === FeedProvider ? provider : null) as T,
-    });
+    const registry = { get: <T>(key: unknown): T => (key === FeedProvider ? provider : null) as T };
+    const client = new MyApiImpl(registry);
     expect(client.feedProvider).toBe(provider);
   });
 });

@@ -11,9 +11,11 @@ export interface LottieViewProps {
   height: number | string;
   label: string;
   testId?: string;
+  /** "cover" fills the box and crops; the default shows the whole animation. */
+  fit?: 'contain' | 'cover';
 }
 
-export function LottieView({ src, loop = true, width, height, label, testId }: LottieViewProps) {
+export function LottieView({ src, loop = true, width, height, label, testId, fit = 'contain' }: LottieViewProps) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let disposed = false;
@@ -26,6 +28,7 @@ export function LottieView({ src, loop = true, width, height, label, testId }: L
         loop,
         autoplay: true,
         path: src,
+        rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
       });
       destroy = () => animation.destroy();
     });
@@ -33,6 +36,6 @@ export function LottieView({ src, loop = true, width, height, label, testId }: L
       disposed = true;
       destroy?.();
     };
-  }, [src, loop]);
+  }, [src, loop, fit]);
   return <div ref={host} role="img" aria-label={label} data-testid={testId} style={{ width, height }} />;
 }

@@ -5,7 +5,7 @@ import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { encodeQueryValue, isNumericId, MyApiImpl } from './my_api_impl';
-import { heldReply, jsonReply, TestServer } from './test_server';
+import { type Answer, heldReply, jsonReply, TestServer } from './test_server';
 
 const server = new TestServer();
 let feed: FeedProvider;
@@ -179,7 +179,7 @@ describe('isNumericId', () => {
 });
 
 describe('answers', () => {
-  it.each<[string, Parameters<TestServer['always']>[1], unknown]>([
+  it.each<[string, Answer, unknown]>([
     ['204 → the plain failure', { status: 204, contentType: null }, ApiFailure],
     ['201 with a body → the plain failure', jsonReply([], { status: 201 }), ApiFailure],
     ['404 → the HTTP failure', { status: 404, body: 'gone', contentType: 'text/html' }, HttpFailure],
@@ -267,7 +267,7 @@ describe('answers', () => {
     expect((await api.fetchHomeMenu()).map((m) => m.id)).toEqual([3n, 1n, 2n]);
   });
 
-  it.each<[string, Parameters<TestServer['always']>[1], unknown]>([
+  it.each<[string, Answer, unknown]>([
     ['a JSON string', jsonReply('"https://www.youtube.com/watch?v=live1"'), 'https://www.youtube.com/watch?v=live1'],
     [
       'a plain-text body',

@@ -26,7 +26,7 @@ export interface RecordedRequest {
   query: URLSearchParams;
 }
 
-type Answer = Reply | ((request: RecordedRequest) => Reply);
+export type Answer = Reply | ((request: RecordedRequest) => Reply);
 
 /** A JSON answer of status 200 (the body text is given as it should go out, so 12.0 stays 12.0). */
 export function jsonReply(body: string | unknown, extra: Omit<Reply, 'body'> = {}): Reply {

@@ -79,3 +79,22 @@ export async function swipeUp(page: Page, fraction = 0.5): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A vertical touch swipe downwards (to the previous page), by the given fraction of the viewport height. */
+export async function swipeDown(page: Page, fraction = 0.5): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const x = size.width / 2;
+  const y0 = size.height * 0.25;
+  const y1 = y0 + size.height * fraction;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -8,13 +8,17 @@ import { LottieView } from '../lottie_view';
 import styles from './short_news_item.module.css';
 
 export function AnimatedSwipeUpView({ preference }: { preference: MyAppPreference }) {
-  const [show, setShow] = useState(false);
+  const [show, setShow] = useState<boolean | null>(null);
   useEffect(() => {
     let onScreen = true;
     preference
       .getFirstOpen()
       .then((firstOpen) => {
-        if (!firstOpen || !onScreen) return;
+        if (!onScreen) return;
+        if (!firstOpen) {
+          setShow(false);
+          return;
+        }
         getPush()
           .requestPermission(true)
           .catch((e: unknown) => console.log(`Notification permission request failed: ${e}`));
@@ -22,12 +26,16 @@ export function AnimatedSwipeUpView({ preference }: { preference: MyAppPreferenc
         setShow(true);
       })
       // An unreadable store shows no hint.
-      .catch(() => undefined);
+      .catch(() => {
+        if (onScreen) setShow(false);
+      });
     return () => {
       onScreen = false;
     };
   }, [preference]);
-  if (!show) return null;
+  if (show === null) return null;
+  // Once decided against, an empty marker says so (tests wait for the decision, not for time).
+  if (!show) return <div hidden data-swipe-hint="none" />;
   return (
     <div className={styles.hint} data-testid="swipe-up-hint">
       <LottieView

@@ -69,12 +69,14 @@ export function ShortNewsItem({ position, interstitialManager, record }: ShortNe
             priority={position === 0}
           />
         </div>
-        <h2 className={styles.headline}>
+        <h2 className={styles.headline} data-testid="card-headline">
           <button type="button" className={styles.headlineButton} onClick={onHeadlineTap}>
             {record.title.trim()}
           </button>
         </h2>
-        <p className={styles.shortText}>{cutShortText(record.short_content)}</p>
+        <p className={styles.shortText} data-testid="card-text">
+          {cutShortText(record.short_content)}
+        </p>
         {!record.is_ad && (
           <ShareRowSlot
             record={record}

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../app/settings';
+import { usePageActive } from '../../core/navigation';
 import { getYoutubeResolver, type YoutubeStreamResolver } from '../../platform/youtube_resolver';
 import { BlurredPicture } from './blurred_picture';
 import styles from './chewie_player_impl.module.css';
@@ -35,8 +36,10 @@ function embedAddress(videoId: string): string {
   return `https://${settings().youtubeWwwHost}/embed/${encodeURIComponent(videoId)}?${query}`;
 }
 
-export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail: initialThumbnail }: ChewiePlayerImplProps) {
-  const [thumbnail, setThumbnail] = useState(initialThumbnail);
+export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail }: ChewiePlayerImplProps) {
+  // Cleared by the first tap, for as long as this box exists. A card without a picture still
+  // starts with the play symbol on a dark box: otherwise nothing could ever start its video.
+  const [thumbnailCleared, setThumbnailCleared] = useState(false);
   const [shown, setShown] = useState<Shown>({ kind: 'none' });
   const onScreen = useRef(false);
   const resolver = useRef<YoutubeStreamResolver | null>(null);
@@ -56,6 +59,12 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail: initialThumbn
       player.current = null;
     };
   }, [videoUrl, videoType]);
+
+  // A page pushed over the cards (the article, the image viewer) silences the video.
+  const pageActive = usePageActive();
+  useEffect(() => {
+    if (!pageActive) player.current?.element.pause();
+  }, [pageActive]);
 
   const initializePlayer = (url: string, live: boolean) => {
     let made: NetworkVideoPlayer;
@@ -83,7 +92,7 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail: initialThumbn
     else initializePlayer(playable.url, playable.live);
   };
 
-  if (thumbnail !== '') {
+  if (!thumbnailCleared) {
     return (
       // A <button> may not hold the picture's layers; the box itself is the tap target.
       // biome-ignore lint/a11y/useSemanticElements: see above
@@ -95,7 +104,7 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail: initialThumbn
         data-testid="card-video-thumbnail"
         onClick={() => {
           if (!onScreen.current) return;
-          setThumbnail('');
+          setThumbnailCleared(true);
           void getVideoMeta();
         }}
         onKeyDown={(e) => {

@@ -1,0 +1,206 @@
+// The start page against the demo content service, in the phone emulation, moved by touch swipes.
+import type { Page } from '@playwright/test';
+import { siteAddress } from './env';
+import { clearFaults, expect, setFault, swipeDown, swipeUp, test } from './fixtures';
+
+const POSTS = '/wp-json/wl/v1/posts';
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** The page numbers of the short-news requests the demo service has answered, oldest first. */
+async function postsPagesAsked(): Promise<string[]> {
+  const res = await fetch(`${siteAddress}/__demo/requests?path=${encodeURIComponent(POSTS)}`);
+  return ((await res.json()) as LoggedRequest[]).map((r) => r.query.page_number ?? '?');
+}
+
+async function pageRequestsSince(before: string[], pageNumber: string): Promise<number> {
+  const now = await postsPagesAsked();
+  return now.slice(before.length).filter((p) => p === pageNumber).length;
+}
+
+interface CardRecord {
+  id: number;
+  title: string;
+  short_content?: string | null;
+  post_link: string;
+  is_ad?: boolean;
+}
+
+async function firstPageRecords(): Promise<CardRecord[]> {
+  const res = await fetch(`${siteAddress}${POSTS}?posts_per_page=20&page_number=1`);
+  return (await res.json()) as CardRecord[];
+}
+
+const pager = (page: Page) => page.getByTestId('shorts-pager');
+const card = (page: Page, position: number) =>
+  page.locator(`[data-testid="short-news-card"][data-position="${position}"]`);
+
+/** Swipes forward to `position` from the card now in view, one card per swipe. */
+async function swipeTo(page: Page, position: number): Promise<void> {
+  let at = Number(await pager(page).getAttribute('data-index'));
+  while (at !== position) {
+    if (at < position) await swipeUp(page);
+    else await swipeDown(page);
+    at += at < position ? 1 : -1;
+    await expect(pager(page)).toHaveAttribute('data-index', String(at));
+  }
+}
+
+async function openShorts(page: Page): Promise<void> {
+  await page.goto('/shorts');
+  await expect(card(page, 0)).toBeVisible();
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test('a cold start shows the loading animation, then the first card with the hint on a fresh profile only', async ({
+  page,
+}) => {
+  // A slow first page keeps the loading view up long enough to be seen.
+  await setFault({ path: POSTS, delayMs: 1500 });
+  await page.goto('/shorts');
+  await expect(page.getByTestId('shorts-loading')).toBeVisible();
+  await expect(card(page, 0)).toBeVisible();
+  await expect(page.getByTestId('shorts-loading')).toHaveCount(0);
+  await expect(card(page, 0).getByTestId('swipe-up-hint')).toBeVisible();
+  await expect(card(page, 0).getByTestId('swipe-up-hint').locator('svg')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window.__kvxFakes?.push as { calls: string[] } | undefined)?.calls ?? []))
+    .toContain('requestPermission(true)');
+  // Only the card in view is built: the others are empty placeholders.
+  await expect(page.getByTestId('shorts-slide')).toHaveCount(20);
+  await expect(page.getByTestId('short-news-card')).toHaveCount(1);
+
+  await page.reload();
+  await expect(card(page, 0)).toBeVisible();
+  await expect(card(page, 0).locator('[data-swipe-hint="none"]')).toHaveCount(1);
+  await expect(page.getByTestId('swipe-up-hint')).toHaveCount(0);
+});
+
+test('the next page is asked for once on arrival at the third card from the end, and a failed one again later', async ({
+  page,
+}) => {
+  await openShorts(page);
+  await swipeTo(page, 16);
+  const before = await postsPagesAsked();
+
+  // The first try fails: nothing is shown and the pager stays at 20 cards.
+  await setFault({ path: POSTS, status: 500 });
+  await swipeTo(page, 17);
+  await expect.poll(() => pageRequestsSince(before, '2')).toBe(1);
+  await expect(card(page, 17)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('shorts-slide')).toHaveCount(20);
+
+  // Back: no request. Forward again onto the same card: the same page is asked for again.
+  await swipeTo(page, 16);
+  await swipeTo(page, 17);
+  await expect.poll(() => pageRequestsSince(before, '2')).toBe(2);
+  await expect(page.getByTestId('shorts-slide')).toHaveCount(40);
+  // The card in view stayed where it was, and the new cards follow it.
+  await expect(pager(page)).toHaveAttribute('data-index', '17');
+  await expect(card(page, 17)).toBeInViewport({ ratio: 0.9 });
+  await swipeTo(page, 20);
+  await expect(card(page, 20)).toBeInViewport({ ratio: 0.9 });
+
+  // Moving back through the third card from the end asks for nothing more.
+  await swipeTo(page, 16);
+  expect(await pageRequestsSince(before, '2')).toBe(2);
+  expect(await pageRequestsSince(before, '3')).toBe(0);
+});
+
+test('card texts are cut at 170 characters as the reader sees them, without an ellipsis', async ({ page }) => {
+  const records = await firstPageRecords();
+  const graphemes = (s: string) =>
+    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)].map((g) => g.segment);
+  await openShorts(page);
+
+  await swipeTo(page, 1);
+  const exact = records[1]?.short_content ?? '';
+  expect(graphemes(exact)).toHaveLength(170);
+  await expect(card(page, 1).getByTestId('card-text')).toHaveText(exact);
+
+  await swipeTo(page, 2);
+  const long = records[2]?.short_content ?? '';
+  expect(graphemes(long)).toHaveLength(171);
+  await expect(card(page, 2).getByTestId('card-text')).toHaveText(graphemes(long).slice(0, 170).join(''));
+
+  await swipeTo(page, 3);
+  const telugu = graphemes(records[3]?.short_content ?? '');
+  const last = telugu[169] ?? '';
+  // The 170th character is a letter with its vowel sign: two code points or more, kept together.
+  expect([...last].length).toBeGreaterThan(1);
+  const shown = (await card(page, 3).getByTestId('card-text').textContent()) ?? '';
+  expect(shown).toBe(telugu.slice(0, 170).join(''));
+  expect(shown.endsWith(last)).toBe(true);
+});
+
+test('an advertisement card has no share row, and its headline opens the address outside the app', async ({ page }) => {
+  const records = await firstPageRecords();
+  const ad = records[7];
+  expect(ad?.is_ad).toBe(true);
+  await openShorts(page);
+  await expect(card(page, 0).getByTestId('share-row')).toContainText(/^Updated /);
+
+  await swipeTo(page, 7);
+  await expect(card(page, 7).getByTestId('card-headline')).toHaveText(ad?.title.trim() ?? '');
+  await expect(card(page, 7).getByTestId('share-row')).toHaveCount(0);
+  await card(page, 7).getByTestId('card-headline').getByRole('button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window.__kvxFakes?.linkOpener as { opened: unknown[] } | undefined)?.opened ?? []))
+    .toEqual([{ url: new URL(ad?.post_link ?? '').href, how: 'external' }]);
+  await expect(page).toHaveURL(/\/shorts$/);
+});
+
+test('an article headline opens the article, and the picture the image viewer; back returns to the same card', async ({
+  page,
+}) => {
+  const records = await firstPageRecords();
+  await openShorts(page);
+  await swipeTo(page, 1);
+
+  await card(page, 1).getByTestId('card-headline').getByRole('button').click();
+  await expect(page).toHaveURL(new RegExp(`/shorts/article/0/${records[1]?.id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/shorts$/);
+  await expect(pager(page)).toHaveAttribute('data-index', '1');
+  await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
+
+  await card(page, 1).getByTestId('card-picture').click();
+  await expect(page).toHaveURL(/\/shorts\/image_viewer2\/[^/]+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/shorts$/);
+  await expect(pager(page)).toHaveAttribute('data-index', '1');
+  await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
+  // The pager still moves on from there.
+  await swipeTo(page, 2);
+  await expect(card(page, 2)).toBeInViewport({ ratio: 0.9 });
+});
+
+test('leaving the tab and coming back reloads the feed from page 1 at the first card', async ({ page }) => {
+  await openShorts(page);
+  await swipeTo(page, 3);
+  const before = await postsPagesAsked();
+  await page
+    .getByRole('link', { name: 'Home' })
+    .or(page.getByRole('button', { name: 'Home' }))
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/$/);
+
+  await setFault({ path: POSTS, delayMs: 1000 });
+  await page
+    .getByRole('link', { name: 'Short News' })
+    .or(page.getByRole('button', { name: 'Short News' }))
+    .first()
+    .click();
+  await expect(page.getByTestId('shorts-loading')).toBeVisible();
+  await expect(card(page, 0)).toBeInViewport({ ratio: 0.9 });
+  await expect(pager(page)).toHaveAttribute('data-index', '0');
+  expect(await pageRequestsSince(before, '1')).toBe(1);
+});

@@ -1,0 +1,45 @@
+// One row of the video-news list: title and upload time on the left, the thumbnail on the right.
+// The whole row is the tap target.
+
+import type { VideoNewsModel } from '../../data/models';
+import { MyTheme } from '../../theme/my_theme';
+import { DateFormatter } from '../../utils/date_formatter';
+import styles from './video_list_item.module.css';
+
+export const placeholderImage = '/assets/images/placeholder.jpg';
+
+export function VideoListItem({
+  record,
+  onVideoTap,
+  highlighted,
+}: {
+  record: VideoNewsModel;
+  onVideoTap: (url: string, type: string) => void;
+  highlighted: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="video-list-item"
+      data-playing={highlighted ? 'true' : 'false'}
+      aria-current={highlighted ? 'true' : undefined}
+      style={highlighted ? { background: MyTheme.getPrimaryColorLight() } : undefined}
+      onClick={() => onVideoTap(record.content, record.video_type)}
+    >
+      <span className={styles.text}>
+        <span className={styles.title}>{record.title}</span>
+        <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
+      </span>
+      <img
+        className={styles.thumbnail}
+        src={record.thumbnail === '' ? placeholderImage : record.thumbnail}
+        width={150}
+        height={100}
+        alt=""
+        loading="lazy"
+        data-testid="video-thumbnail"
+      />
+    </button>
+  );
+}

@@ -1,0 +1,187 @@
+// A vertical swiper of full-height cards: one card per page, a drag or a flick moves one card,
+// changes animate over 300 ms with an ease curve, the first and the last card stop the swipe
+// (no wrap-around) and nothing advances by itself. Only the cards in view are built: the current
+// one, and while it moves, the one coming in.
+
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import styles from './card_swiper.module.css';
+
+/** Moves the swiper from outside, for instance when a reel has ended. */
+export class SwiperController {
+  /** @internal set by the swiper it drives */
+  _next: (() => void) | null = null;
+
+  /** Moves to the next card; at the last card nothing happens. */
+  next(): void {
+    this._next?.();
+  }
+}
+
+const DURATION_MS = 300;
+/** A drag of this share of the height, or a flick, moves to the neighbour. */
+const DRAG_SHARE = 0.2;
+const FLICK_PX_PER_MS = 0.5;
+
+export function CardSwiper({
+  count,
+  controller,
+  onIndexChanged,
+  renderCard,
+  label,
+}: {
+  count: number;
+  controller: SwiperController;
+  onIndexChanged: (index: number) => void;
+  renderCard: (index: number) => ReactNode;
+  label: string;
+}) {
+  const box = useRef<HTMLElement>(null);
+  const [index, setIndex] = useState(0);
+  const [drag, setDrag] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  /** The card being left while the move animates; it stays built until the move ends. */
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const gesture = useRef<{ id: number; y0: number; t0: number; lastY: number; lastT: number } | null>(null);
+  const indexRef = useRef(0);
+  const countRef = useRef(count);
+  countRef.current = count;
+  const changed = useRef(onIndexChanged);
+  changed.current = onIndexChanged;
+
+  const moveTo = useCallback((target: number) => {
+    const from = indexRef.current;
+    const to = Math.max(0, Math.min(countRef.current - 1, target));
+    setDrag(0);
+    setDragging(false);
+    if (to === from) return;
+    indexRef.current = to;
+    setLeaving(from);
+    setIndex(to);
+    changed.current(to);
+  }, []);
+
+  // A rebuild with fewer cards (a reload from the first page) keeps the index inside the feed.
+  useLayoutEffect(() => {
+    if (count > 0 && indexRef.current > count - 1) {
+      indexRef.current = count - 1;
+      setIndex(count - 1);
+    }
+  }, [count]);
+
+  useEffect(() => {
+    controller._next = () => moveTo(indexRef.current + 1);
+    return () => {
+      if (controller._next !== null) controller._next = null;
+    };
+  }, [controller, moveTo]);
+
+  // The leaving card is normally let go when the move's transition ends; a transition that never
+  // runs (the page hidden, reduced motion) must not keep its player alive.
+  useEffect(() => {
+    if (leaving === null) return;
+    const t = setTimeout(() => setLeaving(null), DURATION_MS + 150);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  const height = () => box.current?.clientHeight ?? window.innerHeight;
+
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (gesture.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    gesture.current = { id: e.pointerId, y0: e.clientY, t0: e.timeStamp, lastY: e.clientY, lastT: e.timeStamp };
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (g === null || g.id !== e.pointerId) return;
+    let dy = e.clientY - g.y0;
+    if (!dragging && Math.abs(dy) < 6) return;
+    if (!dragging) {
+      setDragging(true);
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    const atStart = indexRef.current === 0 && dy > 0;
+    const atEnd = indexRef.current >= countRef.current - 1 && dy < 0;
+    // At either end the card resists and springs back: there is nothing to wrap to.
+    if (atStart || atEnd) dy /= 4;
+    g.lastY = e.clientY;
+    g.lastT = e.timeStamp;
+    setDrag(dy);
+  };
+  const onPointerEnd = (e: React.PointerEvent) => {
+    const g = gesture.current;
+    if (g === null || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (!dragging) return;
+    const dy = g.lastY - g.y0;
+    const speed = dy / Math.max(1, g.lastT - g.t0);
+    const far = Math.abs(dy) > height() * DRAG_SHARE || Math.abs(speed) > FLICK_PX_PER_MS;
+    moveTo(far ? indexRef.current + (dy < 0 ? 1 : -1) : indexRef.current);
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    if (Math.abs(e.deltaY) < 30 || leaving !== null) return;
+    moveTo(indexRef.current + (e.deltaY > 0 ? 1 : -1));
+  };
+  // The arrow keys move too, for a keyboard or a TV remote, while the swiper is on screen.
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (box.current === null || box.current.offsetParent === null) return;
+      if (e.target instanceof HTMLElement && e.target.closest('input, textarea, select') !== null) return;
+      if (e.key === 'ArrowDown' || e.key === 'PageDown') moveTo(indexRef.current + 1);
+      else if (e.key === 'ArrowUp' || e.key === 'PageUp') moveTo(indexRef.current - 1);
+      else return;
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [moveTo]);
+
+  const neighbour = drag < 0 ? index + 1 : drag > 0 ? index - 1 : null;
+  const inView = (i: number) => i === index || i === neighbour || i === leaving;
+  const cards: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    cards.push(
+      <div
+        key={i}
+        className={styles.card}
+        style={{ top: `${i * 100}%` }}
+        data-testid="swiper-card"
+        data-index={i}
+        data-current={i === index ? 'true' : undefined}
+        aria-hidden={i !== index}
+      >
+        {inView(i) ? renderCard(i) : null}
+      </div>,
+    );
+  }
+
+  return (
+    <section
+      ref={box}
+      className={styles.box}
+      aria-roledescription="carousel"
+      aria-label={label}
+      data-testid="card-swiper"
+      data-index={index}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onWheel={onWheel}
+    >
+      <div
+        className={styles.track}
+        style={{
+          transform: `translate3d(0, calc(${-index * 100}% + ${drag}px), 0)`,
+          transition: dragging ? 'none' : `transform ${DURATION_MS}ms ease`,
+        }}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) setLeaving(null);
+        }}
+        onTransitionCancel={(e) => {
+          if (e.target === e.currentTarget) setLeaving(null);
+        }}
+      >
+        {cards}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,43 @@
+// The overlay of a reel: a dark band along the bottom with the caption on the left and the
+// WhatsApp and share buttons on the right.
+
+import type { ShortVideoModel } from '../../data/models';
+import styles from './screen_options.module.css';
+
+export function ScreenOptions({
+  record,
+  onWhatsappShare,
+  onShare,
+}: {
+  record: ShortVideoModel;
+  onWhatsappShare: (title: string) => void;
+  onShare: (title: string) => void;
+}) {
+  return (
+    <div className={styles.band} data-testid="screen-options">
+      <div className={styles.caption}>
+        <p className={styles.title}>{record.title}</p>
+      </div>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.button}
+          aria-label="Share on WhatsApp"
+          data-testid="reel-whatsapp"
+          onClick={() => onWhatsappShare(record.title)}
+        >
+          <img src="/assets/icons/whatsapp.svg" width={28} height={28} alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.button}
+          aria-label="Share"
+          data-testid="reel-share"
+          onClick={() => onShare(record.title)}
+        >
+          <img src="/assets/icons/send.svg" width={28} height={28} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// Puts a network address into a <video>: directly where the browser plays it, through hls.js for
+// an HLS stream the browser cannot play itself (hls.js is loaded only then).
+
+export interface AttachedSource {
+  release(): void;
+}
+
+export async function attachVideoSource(video: HTMLVideoElement, url: string): Promise<AttachedSource> {
+  const isHls = /\.m3u8(\?|#|$)/i.test(url);
+  if (isHls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+    const { default: Hls } = await import('hls.js');
+    if (Hls.isSupported()) {
+      const hls = new Hls();
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      return { release: () => hls.destroy() };
+    }
+  }
+  video.src = url;
+  return { release: () => undefined };
+}
+
+/** Waits until the video knows its length; fails when the address cannot be loaded. */
+export function whenInitialized(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= 1) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      video.removeEventListener('loadedmetadata', done);
+      video.removeEventListener('error', fail);
+      resolve();
+    };
+    const fail = () => {
+      video.removeEventListener('loadedmetadata', done);
+      video.removeEventListener('error', fail);
+      const code = video.error?.code;
+      reject(
+        new Error(`the video ${video.currentSrc || 'address'} cannot be loaded${code ? ` (media error ${code})` : ''}`),
+      );
+    };
+    video.addEventListener('loadedmetadata', done);
+    video.addEventListener('error', fail);
+  });
+}
+
+/** Stops a video and lets go of its stream. */
+export function releaseVideo(video: HTMLVideoElement, source: AttachedSource | null): void {
+  video.pause();
+  source?.release();
+  video.removeAttribute('src');
+  video.load();
+}

@@ -1,0 +1,303 @@
+// The "Live TV" page: the channel's live stream in a YouTube player, and under it the video news,
+// whose rows play in the live stream's place until "Go Live" brings the stream back.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FetchInitialVideoNews,
+  VideoNewsBloc,
+  VideoNewsErrorState,
+  VideoNewsLoadedState,
+  VideoNewsLoadingState,
+} from '../../bloc/video_news';
+import { ErrorView } from '../../common/error_view';
+import { GoLiveButton } from '../../common/live_tv/go_live_button';
+import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
+import { PlayerWithBar } from '../../common/live_tv/player_bar';
+import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
+import { VideoListItem } from '../../common/live_tv/video_list_item';
+import { MyAppBar } from '../../common/my_app_bar';
+import {
+  type AttachedSource,
+  attachVideoSource,
+  releaseVideo,
+  whenInitialized,
+} from '../../common/short_video/video_source';
+import { useProvider, useRegistry } from '../../core/registry';
+import { useBlocState } from '../../core/use_bloc';
+import { MyApiImpl } from '../../data/network/my_api_impl';
+import { getAnalytics } from '../../platform/analytics';
+import { getYoutubePlayer, type YoutubePlayer } from '../../platform/youtube_player';
+import styles from './live_tv_screen.module.css';
+
+export const youtubeVideoType = 'youtube-video';
+
+interface Playing {
+  liveUrl: string;
+  liveId: string;
+  currentUrl: string;
+  currentType: string;
+  isLive: boolean;
+}
+
+interface PlainController {
+  readonly video: HTMLVideoElement;
+  readonly source: AttachedSource;
+}
+
+export function LiveTvScreen({ title }: { title?: string }) {
+  void title;
+  const registry = useRegistry();
+  const bloc = useProvider(VideoNewsBloc);
+  const [playing, setPlaying] = useState<Playing | null>(null);
+  const [isMuted, setIsMuted] = useState(true);
+  const [youtubePlayerController, setYoutubePlayerController] = useState<YoutubePlayer | null>(null);
+  const [videoPlayerController, setVideoPlayerController] = useState<PlainController | null>(null);
+
+  // What the tap handler compares with must be the latest, not what the last render saw.
+  const alive = useRef(true);
+  const playingRef = useRef<Playing | null>(null);
+  playingRef.current = playing;
+  const youtubeRef = useRef<YoutubePlayer | null>(null);
+  youtubeRef.current = youtubePlayerController;
+  const plainRef = useRef<PlainController | null>(null);
+  const choice = useRef(0);
+  const isMutedRef = useRef(isMuted);
+  isMutedRef.current = isMuted;
+
+  // Start: the screen name, the live address (not awaited: a failure goes to the error hooks),
+  // the video-news list.
+  useEffect(() => {
+    alive.current = true;
+    void getAnalytics().setCurrentScreen('Live TV');
+    const getLiveUrl = async () => {
+      const url = await new MyApiImpl(registry).getLiveNewsUrl();
+      // The page was left while the address was on its way: nothing more to do.
+      if (!alive.current) return;
+      const id = getYoutubePlayer().videoIdFromUrl(url);
+      if (id === null) throw new Error(`No YouTube video id in the live address "${url}"`);
+      setPlaying({ liveUrl: url, liveId: id, currentUrl: url, currentType: youtubeVideoType, isLive: true });
+    };
+    void getLiveUrl();
+    void bloc.add(new FetchInitialVideoNews());
+    return () => {
+      alive.current = false;
+      const plain = plainRef.current;
+      if (plain !== null) releaseVideo(plain.video, plain.source);
+      plainRef.current = null;
+    };
+  }, [bloc, registry]);
+
+  const onVideoTap = useCallback(async (url: string, type: string): Promise<void> => {
+    const now = playingRef.current;
+    const player = youtubeRef.current;
+    if (now === null) return;
+    if (url === now.currentUrl) return;
+    const token = ++choice.current;
+    const api = getYoutubePlayer();
+    const apply = (patch: Pick<Playing, 'currentUrl' | 'currentType' | 'isLive'>) => {
+      const next = { ...now, ...(playingRef.current ?? {}), ...patch };
+      playingRef.current = next;
+      setPlaying(next);
+    };
+    const dropPlain = () => {
+      // Only the latest plain video is kept; one that is no longer shown is let go.
+      const plain = plainRef.current;
+      if (plain !== null) releaseVideo(plain.video, plain.source);
+      plainRef.current = null;
+      setVideoPlayerController(null);
+    };
+    if (url === now.liveUrl) {
+      player?.load(now.liveId);
+      dropPlain();
+      apply({ currentType: type, isLive: true, currentUrl: url });
+      return;
+    }
+    if (type === youtubeVideoType) {
+      const id = api.videoIdFromUrl(url);
+      if (id === null) throw new Error(`No YouTube video id in "${url}"`);
+      player?.load(id);
+      dropPlain();
+      apply({ currentType: type, isLive: false, currentUrl: url });
+      return;
+    }
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.controls = true;
+    video.preload = 'auto';
+    let source: AttachedSource | null = null;
+    try {
+      source = await attachVideoSource(video, url);
+      await whenInitialized(video);
+    } catch (error) {
+      releaseVideo(video, source);
+      // The choice does not take effect; the failure goes to the error hooks.
+      throw error;
+    }
+    if (!alive.current || token !== choice.current) {
+      // Left the page, or chose something else meanwhile.
+      releaseVideo(video, source);
+      return;
+    }
+    dropPlain();
+    plainRef.current = { video, source };
+    setVideoPlayerController(plainRef.current);
+    // Two soundtracks at once help nobody: the hidden YouTube player holds still meanwhile.
+    player?.pause();
+    void video.play().catch(() => undefined);
+    apply({ currentType: type, isLive: false, currentUrl: url });
+  }, []);
+
+  const onMuteTap = () => {
+    const player = youtubeRef.current;
+    if (isMutedRef.current) {
+      player?.unmute();
+      setIsMuted(false);
+    } else {
+      player?.mute();
+      setIsMuted(true);
+    }
+  };
+
+  if (playing === null) {
+    return (
+      <div className={styles.page} data-testid="live-tv-screen" data-state="loading">
+        <MyAppBar showBackButton={false} hideSettingsButton={false} />
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        </div>
+      </div>
+    );
+  }
+
+  const youtubeShown = playing.currentType === youtubeVideoType;
+  return (
+    <div className={styles.page} data-testid="live-tv-screen" data-state="ready" data-live={String(playing.isLive)}>
+      <MyAppBar showBackButton={false} hideSettingsButton={false} />
+      <div className={styles.body}>
+        {!playing.isLive && <GoLiveButton onTap={() => void onVideoTap(playing.liveUrl, youtubeVideoType)} />}
+        <div className={styles.playerArea} hidden={!youtubeShown}>
+          <LiveYoutubePlayer
+            videoId={playing.liveId}
+            startMuted={isMuted}
+            onPlayer={setYoutubePlayerController}
+            player={youtubePlayerController}
+            showRemaining={playing.currentUrl !== playing.liveUrl}
+            muted={isMuted}
+            onMuteTap={onMuteTap}
+          />
+        </div>
+        {!youtubeShown && videoPlayerController !== null && <PlainVideoPlayer video={videoPlayerController.video} />}
+        <h2 className={styles.heading}>Important Video News</h2>
+        <VideoNewsList bloc={bloc} currentUrl={playing.currentUrl} onVideoTap={onVideoTap} />
+      </div>
+    </div>
+  );
+}
+
+/** The YouTube player, made once for the live stream and kept for the page's life. */
+function LiveYoutubePlayer({
+  videoId,
+  startMuted,
+  onPlayer,
+  player,
+  showRemaining,
+  muted,
+  onMuteTap,
+}: {
+  videoId: string;
+  startMuted: boolean;
+  onPlayer: (player: YoutubePlayer | null) => void;
+  player: YoutubePlayer | null;
+  showRemaining: boolean;
+  muted: boolean;
+  onMuteTap: () => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const made = useRef({ videoId, startMuted });
+  const fullScreen = usePlayerSnapshot(player)?.fullScreen ?? false;
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const created = getYoutubePlayer().create(element, made.current.videoId, {
+      autoplay: true,
+      mute: made.current.startMuted,
+      enableCaption: true,
+      captionLanguage: 'en',
+      loop: false,
+      startAt: 0,
+    });
+    onPlayer(created);
+    return () => {
+      onPlayer(null);
+      created.dispose();
+    };
+  }, [onPlayer]);
+
+  const onFullScreenTap = () => {
+    if (player === null || frame.current === null) return;
+    if (fullScreen) void player.exitFullScreen();
+    else void player.enterFullScreen(frame.current);
+  };
+
+  return (
+    <div ref={frame} className={styles.frame} data-fullscreen={fullScreen ? 'true' : 'false'}>
+      <PlayerWithBar
+        player={player}
+        showRemaining={showRemaining}
+        muted={muted}
+        onMuteTap={onMuteTap}
+        onFullScreenTap={onFullScreenTap}
+      >
+        <div ref={host} className={styles.youtubeHost} data-testid="live-youtube" />
+      </PlayerWithBar>
+    </div>
+  );
+}
+
+function VideoNewsList({
+  bloc,
+  currentUrl,
+  onVideoTap,
+}: {
+  bloc: VideoNewsBloc;
+  currentUrl: string;
+  onVideoTap: (url: string, type: string) => Promise<void>;
+}) {
+  const state = useBlocState(bloc);
+  if (state instanceof VideoNewsErrorState) {
+    return (
+      <div className={styles.list}>
+        <ErrorView
+          message={state.message}
+          onRetry={() => void bloc.add(new FetchInitialVideoNews())}
+          retryLabel="Retry"
+        />
+      </div>
+    );
+  }
+  if (state instanceof VideoNewsLoadedState) {
+    return (
+      <div className={styles.list} data-testid="video-news-list">
+        {state.videos.map((record, i) => (
+          <VideoListItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: records have no identity of their own
+            key={i}
+            record={record}
+            highlighted={record.content === currentUrl}
+            onVideoTap={(url, type) => void onVideoTap(url, type)}
+          />
+        ))}
+      </div>
+    );
+  }
+  if (state instanceof VideoNewsLoadingState) {
+    return (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading video news" />
+      </div>
+    );
+  }
+  return <div className={styles.list} />;
+}

@@ -1,0 +1,167 @@
+// The "Short Videos" reels: the short-video feed as full-height reels swiped vertically, each one
+// playing by itself and moving on at its end, with caption, WhatsApp and share buttons.
+
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { settings } from '../../app/settings';
+import {
+  FetchInitialShortVideos,
+  LazyLoadShortVideosEvent,
+  ShortVideosFeedBloc,
+  ShortVideosFeedErrorState,
+  ShortVideosFeedLazyLoadedState,
+  ShortVideosFeedLoadedState,
+  ShortVideosFeedLoadingState,
+  type ShortVideosFeedState,
+} from '../../bloc/short_videos';
+import { ErrorView } from '../../common/error_view';
+import { LottieView } from '../../common/lottie_view';
+import { CardSwiper, SwiperController } from '../../common/short_video/card_swiper';
+import {
+  appDisplayName,
+  isWhatsappInstalled as askWhatsappInstalled,
+  LazyLoadGate,
+  reelShareText,
+} from '../../common/short_video/reel_rules';
+import { ShortVideoView } from '../../common/short_video/short_video_view';
+import { showToast } from '../../common/toast';
+import { useProvider } from '../../core/registry';
+import { useBlocState } from '../../core/use_bloc';
+import { FeedProvider } from '../../data/providers/feed_provider';
+import { getAnalytics } from '../../platform/analytics';
+import { getInstalledApps } from '../../platform/installed_apps';
+import { getSocialShare } from '../../platform/social_share';
+import { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
+import styles from './short_videos_screen.module.css';
+
+export function isWhatsappInstalled(): Promise<boolean> {
+  return askWhatsappInstalled(getInstalledApps());
+}
+
+/** Hands the share text to the system share sheet. */
+export async function onShare(title: string): Promise<void> {
+  try {
+    await getSocialShare().shareToSystem({ title: appDisplayName, text: reelShareText(title) });
+  } catch (error) {
+    // What the share sheet answers is not the reel's business; a refusal is only logged.
+    console.log(`share failed: ${String(error)}`);
+  }
+}
+
+export async function onWhatsappShare(title: string): Promise<void> {
+  if (!(await isWhatsappInstalled())) {
+    showToast('Whatsapp not installed!');
+    return;
+  }
+  try {
+    await getSocialShare().shareToWhatsapp(reelShareText(title));
+  } catch (error) {
+    console.log(`share failed: ${String(error)}`);
+  }
+}
+
+export function ShortVideosScreen() {
+  const bloc = useProvider(ShortVideosFeedBloc);
+  const feedProvider = useProvider(FeedProvider);
+  const state = useBlocState(bloc);
+  const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
+
+  // Each visit to the screen: reset the page counter, a new interstitial manager, the first page.
+  useEffect(() => {
+    void getAnalytics().setCurrentScreen('Short Videos');
+    feedProvider.shortVideosPageNumber = 1;
+    const manager = new FullScreenAdManager({ adUnitId: settings().interstitialAdUnitId });
+    manager.loadAd();
+    setInterstitialManager(manager);
+    void bloc.add(new FetchInitialShortVideos());
+    return () => manager.dispose();
+  }, [bloc, feedProvider]);
+
+  return (
+    <div className={styles.screen} data-testid="short-videos-screen">
+      <StateView
+        state={state}
+        interstitialManager={interstitialManager}
+        onRetry={() => void bloc.add(new FetchInitialShortVideos())}
+        onLazyLoad={() => void bloc.add(new LazyLoadShortVideosEvent())}
+      />
+    </div>
+  );
+}
+
+function StateView({
+  state,
+  interstitialManager,
+  onRetry,
+  onLazyLoad,
+}: {
+  state: ShortVideosFeedState;
+  interstitialManager: FullScreenAdManager | null;
+  onRetry: () => void;
+  onLazyLoad: () => void;
+}) {
+  if (state instanceof ShortVideosFeedErrorState) {
+    return <ErrorView message={state.message} onRetry={onRetry} retryLabel="Retry" />;
+  }
+  if (state instanceof ShortVideosFeedLoadedState || state instanceof ShortVideosFeedLazyLoadedState) {
+    return <ContentView state={state} interstitialManager={interstitialManager} onLazyLoad={onLazyLoad} />;
+  }
+  if (state instanceof ShortVideosFeedLoadingState) {
+    return (
+      <div className={styles.centre}>
+        <LottieView src="/assets/lottie/layers.json" width={120} height={120} label="Loading" testId="reels-loading" />
+      </div>
+    );
+  }
+  return null;
+}
+
+/** getContentView: the swiper over the posts of this state. */
+function ContentView({
+  state,
+  interstitialManager,
+  onLazyLoad,
+}: {
+  state: ShortVideosFeedLoadedState | ShortVideosFeedLazyLoadedState;
+  interstitialManager: FullScreenAdManager | null;
+  onLazyLoad: () => void;
+}) {
+  // A new controller and a new previous position for every state that is drawn; the swiper
+  // itself stays, so the reel in view stays after a further page has been added.
+  const swiperController = useMemo(() => {
+    void state;
+    return new SwiperController();
+  }, [state]);
+  const gate = useMemo(() => {
+    void state;
+    return new LazyLoadGate();
+  }, [state]);
+  const posts = state.posts;
+  const postsRef = useRef(posts);
+  postsRef.current = posts;
+
+  if (posts.length === 0) return null;
+  return (
+    <CardSwiper
+      label="Short videos"
+      count={posts.length}
+      controller={swiperController}
+      onIndexChanged={(i) => {
+        if (gate.arrive(i, postsRef.current.length)) onLazyLoad();
+      }}
+      renderCard={(i) => {
+        const record = posts[i];
+        if (record === undefined) return null;
+        return (
+          <ShortVideoView
+            position={i}
+            interstitialManager={interstitialManager}
+            record={record}
+            swiperController={swiperController}
+            onWhatsappShare={(title) => void onWhatsappShare(title)}
+            onShare={(title) => void onShare(title)}
+          />
+        );
+      }}
+    />
+  );
+}

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overrideSettingsForTests, settings } from '../../app/settings';
 import { ArticleModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';
@@ -87,6 +88,11 @@ describe('addresses', () => {
       '/get-posts-by-category-id?posts_per_page=20&page_number=2&category_id=-5',
     ],
     [
+      'articles by a signed id',
+      (a) => a.fetchArticles('+5', '1'),
+      '/get-posts-by-category-id?posts_per_page=20&page_number=1&category_id=%2B5',
+    ],
+    [
       'articles by a hex id',
       (a) => a.fetchArticles('0x1F', '1'),
       '/get-posts-by-category-id?posts_per_page=20&page_number=1&category_id=0x1F',
@@ -109,7 +115,7 @@ describe('addresses', () => {
     ['short videos, next page', (a) => a.lazyLoadShortVideos(), '/shorts?posts_per_page=20&page_number=2'],
     ['video news', (a) => a.fetchVideoNews(), '/long-videos'],
     ['live address', (a) => a.getLiveNewsUrl(), '/kvx-settings-api'],
-  ])('%s: GET %s', async (_, call, expected) => {
+  ])('%s', async (_, call, expected) => {
     await call(api).catch(() => undefined);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', base + expected]]);
   });
@@ -129,6 +135,20 @@ describe('addresses', () => {
     expect(single?.query.get('slug')).toBe(slug);
     expect([...(list?.query.keys() ?? [])]).toEqual(['posts_per_page', 'page_number', 'category_slug']);
     expect(list?.query.get('category_slug')).toBe(slug);
+  });
+
+  it('without a site address of its own, the client uses the build setting', async () => {
+    overrideSettingsForTests({ siteAddress: server.origin });
+    try {
+      expect(ApiConstants.homePageUrl).toBe(`${server.origin}/app-homepage/`);
+      expect(ApiConstants.instance).toBe(ApiConstants.instance);
+      server.always('/long-videos', jsonReply([]));
+      await new MyApiImpl({ feedProvider: feed }).fetchVideoNews();
+      expect(server.urlsOf('/long-videos')).toEqual([`${base}/long-videos`]);
+    } finally {
+      overrideSettingsForTests(null);
+    }
+    expect(ApiConstants.privacyPolicyUrl).toBe(`${settings().siteAddress}/privacy-policy`);
   });
 
   it('derives every address from the site address', () => {

@@ -1,24 +1,14 @@
-// placeholder: replaced by its owner
-// Until the article body renderer lands, the body is shown as sanitised plain HTML: no scripts,
-// no event handlers, no frames, only http and https addresses.
-import DOMPurify from 'dompurify';
-import { useMemo } from 'react';
+// The article body. This module is loaded on demand with the sanitiser and the HTML parser behind
+// it: the lists and cards never need them.
+
+import { useState } from 'react';
+import { useRouter } from '../../core/navigation';
+import { BodyRenderer } from './body/body_renderer';
+import { prepareFragment } from './body/policy';
 
 export function WebViewSection({ html }: { html: string }) {
-  const clean = useMemo(
-    () =>
-      DOMPurify.sanitize(html.replace(/\r?\n/g, '<br />'), {
-        USE_PROFILES: { html: true },
-        FORBID_TAGS: ['iframe', 'form', 'style', 'object', 'embed'],
-        ALLOWED_URI_REGEXP: /^https?:/i,
-      }),
-    [html],
-  );
-  return (
-    <div
-      style={{ fontSize: 18, lineHeight: 1.55, overflowWrap: 'anywhere' }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify just above
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
-  );
+  const router = useRouter();
+  // Prepared once for the life of this view; a later change of the text is not picked up.
+  const [data] = useState(() => prepareFragment(html, window.innerWidth));
+  return <BodyRenderer html={data} router={router} />;
 }

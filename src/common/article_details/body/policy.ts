@@ -1,0 +1,107 @@
+// The pure decisions of the article body renderer: which addresses may be loaded, how big an
+// embedded frame is, what its sandbox allows, and the documents of the tweet and Instagram embeds.
+
+import { replaceYoutubeLinks } from '../../video/youtube_id';
+
+/** Line feeds become line breaks, then YouTube links become players; done once per body. */
+export function prepareFragment(html: string, screenWidth: number): string {
+  return replaceYoutubeLinks(html.replace(/\n/g, '<br />'), screenWidth);
+}
+
+/** Whether the text is an absolute http or https address: the only kind the body may load. */
+export function isWebAddress(value: string | undefined | null): value is string {
+  if (value === undefined || value === null) return false;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function readNumber(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  const trimmed = text.trim();
+  if (!NUMBER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** A missing height is half the width, a missing width twice the height; neither: 300 by 150. */
+export function iframeSize(width: string | undefined, height: string | undefined): { width: number; height: number } {
+  const w = readNumber(width);
+  const h = readNumber(height);
+  if (w !== null && h !== null) return { width: w, height: h };
+  if (w !== null) return { width: w, height: w / 2 };
+  if (h !== null) return { width: h * 2, height: h };
+  return { width: 300, height: 150 };
+}
+
+/**
+ * The sandbox of an embedded frame. Scripts run unless the element asked for a sandbox other than
+ * "allow-scripts"; where the element asked for one, nothing more is added. A frame is given its
+ * own origin only when that origin is not the app's, so no body content ever runs as the app.
+ */
+export function iframeSandbox(sandbox: string | undefined, src: string, appOrigin: string): string {
+  if (sandbox !== undefined) return sandbox.trim() === 'allow-scripts' ? 'allow-scripts' : '';
+  const flags = ['allow-scripts', 'allow-presentation'];
+  if (new URL(src).origin !== appOrigin) flags.push('allow-same-origin');
+  return flags.join(' ');
+}
+
+const FEATURES = new Set([
+  'accelerometer',
+  'autoplay',
+  'clipboard-write',
+  'encrypted-media',
+  'fullscreen',
+  'gyroscope',
+  'picture-in-picture',
+  'web-share',
+]);
+
+/** The element's `allow` list, limited to the features a video or post player uses. */
+export function allowedFeatures(allow: string | undefined): string {
+  if (allow === undefined) return '';
+  return allow
+    .split(';')
+    .map((entry) => entry.trim().split(/\s+/)[0]?.toLowerCase() ?? '')
+    .filter((feature) => FEATURES.has(feature))
+    .join('; ');
+}
+
+export type EmbedKind = 'twitter' | 'instagram';
+
+export function embedKind(className: string | undefined): EmbedKind | null {
+  const classes = (className ?? '').split(/\s+/);
+  if (classes.includes('twitter-tweet')) return 'twitter';
+  if (classes.includes('instagram-media')) return 'instagram';
+  return null;
+}
+
+const EMBEDS = {
+  twitter: {
+    head: "<html><head><meta charset='UTF-8'><meta name='viewport' content='width=device-width, initial-scale=1.0'></head><body>",
+    script: 'https://platform.twitter.com/widgets.js',
+    domains: ['twitter.com', 'x.com'],
+  },
+  instagram: {
+    head: "<html><head><meta charset='UTF-8'><meta name='viewport' content='width=device-width, initial-scale=0.5'></head><body>",
+    script: 'https://www.instagram.com/embed.js',
+    domains: ['instagram.com'],
+  },
+} as const;
+
+/** The document of a tweet or Instagram post: the head, the (sanitised) quote, the service's script. */
+export function embedDocument(kind: EmbedKind, quoteHtml: string, extraHead = ''): string {
+  const embed = EMBEDS[kind];
+  const head = embed.head.replace('<head>', `<head>${extraHead}`);
+  return `${head}${quoteHtml}<script async src="${embed.script}" charset="utf-8"></script></body></html>`;
+}
+
+/** Whether a navigation inside an embed goes to the in-app browser (every other one does nothing). */
+export function opensInAppBrowser(kind: EmbedKind, url: string): boolean {
+  return EMBEDS[kind].domains.some((domain) => url.includes(domain));
+}

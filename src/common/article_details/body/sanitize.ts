@@ -1,0 +1,35 @@
+// Article bodies come from the content service and are rendered into the app's own document, so
+// they are cleaned first: HTML only (no SVG or MathML), no scripts, no event handlers, no styles
+// sheets or forms, and no address other than http(s) in any attribute that loads or links.
+
+import createDOMPurify from 'dompurify';
+import { isWebAddress } from './policy';
+
+const ADDRESS_ATTRIBUTES = ['src', 'href', 'poster', 'cite', 'xlink:href', 'data', 'background', 'longdesc'];
+
+let purifier: ReturnType<typeof createDOMPurify> | null = null;
+
+function instance(): ReturnType<typeof createDOMPurify> {
+  if (purifier !== null) return purifier;
+  // An instance of our own, so the hook below never reaches anyone else's sanitising.
+  const own = createDOMPurify(window);
+  own.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of ADDRESS_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && !isWebAddress(value)) node.removeAttribute(name);
+    }
+  });
+  purifier = own;
+  return own;
+}
+
+export function sanitizeBody(html: string): string {
+  return instance().sanitize(html, {
+    USE_PROFILES: { html: true },
+    ADD_TAGS: ['iframe'],
+    ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'sandbox'],
+    FORBID_TAGS: ['form', 'style', 'link', 'meta', 'base', 'object', 'embed', 'template', 'dialog'],
+    FORBID_ATTR: ['srcdoc', 'srcset', 'formaction', 'action', 'ping', 'target', 'autofocus'],
+    ALLOWED_URI_REGEXP: /^https?:/i,
+  });
+}

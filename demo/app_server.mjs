@@ -1,0 +1,95 @@
+// Serves the built app. Paths that are not files get index.html, so the app's router sees
+// /shorts, /reels, /some-slug and so on; missing files that look like files (a script, a picture)
+// stay 404 instead of turning into HTML.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { contentType } from './site.mjs';
+
+// Vite names its build output name-<hash>.ext; those never change and may be cached for good.
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|map|woff2?|ttf|png|jpe?g|svg|webp|gif|wasm)$/;
+
+/**
+ * @param {{port?: number, host?: string, dist: string}} o
+ * @returns {Promise<{url: string, port: number, close: () => Promise<void>}>}
+ */
+export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
+  const root = resolve(dist);
+  const index = join(root, 'index.html');
+  statSync(index); // fail early, with the path, when there is no build
+
+  const server = createServer((req, res) => {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed\n');
+      return;
+    }
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Bad path\n');
+      return;
+    }
+    const target = resolve(root, `.${path}`);
+    const inside = !path.includes('\0') && (target === root || target.startsWith(root + sep));
+    let file = null;
+    if (inside) {
+      try {
+        if (statSync(target).isFile()) file = target;
+      } catch {
+        file = null;
+      }
+    }
+    if (file === null) {
+      if (inside && extname(path) !== '' && !path.endsWith('.html')) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not found\n');
+        return;
+      }
+      file = index;
+    }
+    const cache =
+      file === index || file.endsWith('sw.js') || file.endsWith('.webmanifest')
+        ? 'no-cache'
+        : HASHED.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=300';
+    const size = statSync(file).size;
+    res.writeHead(200, {
+      'content-type': contentType(file),
+      'content-length': size,
+      'cache-control': cache,
+      'x-content-type-options': 'nosniff',
+    });
+    if (method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+  const sockets = new Set();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://${host}:${actual}`,
+    port: actual,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        for (const s of sockets) s.destroy();
+      }),
+  };
+}

@@ -41,7 +41,14 @@ export function CardSwiper({
   const [dragging, setDragging] = useState(false);
   /** The card being left while the move animates; it stays built until the move ends. */
   const [leaving, setLeaving] = useState<number | null>(null);
-  const gesture = useRef<{ id: number; y0: number; t0: number; lastY: number; lastT: number } | null>(null);
+  const gesture = useRef<{
+    id: number;
+    y0: number;
+    t0: number;
+    lastY: number;
+    lastT: number;
+    dragging: boolean;
+  } | null>(null);
   const indexRef = useRef(0);
   const countRef = useRef(count);
   countRef.current = count;
@@ -87,14 +94,22 @@ export function CardSwiper({
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (gesture.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    gesture.current = { id: e.pointerId, y0: e.clientY, t0: e.timeStamp, lastY: e.clientY, lastT: e.timeStamp };
+    gesture.current = {
+      id: e.pointerId,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      dragging: false,
+    };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const g = gesture.current;
     if (g === null || g.id !== e.pointerId) return;
     let dy = e.clientY - g.y0;
-    if (!dragging && Math.abs(dy) < 6) return;
-    if (!dragging) {
+    if (!g.dragging && Math.abs(dy) < 6) return;
+    if (!g.dragging) {
+      g.dragging = true;
       setDragging(true);
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     }
@@ -110,7 +125,7 @@ export function CardSwiper({
     const g = gesture.current;
     if (g === null || g.id !== e.pointerId) return;
     gesture.current = null;
-    if (!dragging) return;
+    if (!g.dragging) return;
     const dy = g.lastY - g.y0;
     const speed = dy / Math.max(1, g.lastT - g.t0);
     const far = Math.abs(dy) > height() * DRAG_SHARE || Math.abs(speed) > FLICK_PX_PER_MS;

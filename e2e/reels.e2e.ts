@@ -89,7 +89,7 @@ test('a reel that ends moves on by itself, a direct one and a YouTube one alike;
   await expect(reel(page, 1)).toHaveAttribute('data-kind', 'youtube');
   await expect(reel(page, 0)).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => (window.__kvxFakes?.youtube_player as { count(): number }).count()))
+    .poll(() => page.evaluate(() => (window.__kvxFakes!.youtube_player as { count(): number }).count()))
     .toBe(1);
   await playToEnd(page, 1);
   await expect(swiper(page)).toHaveAttribute('data-index', '2');
@@ -155,7 +155,7 @@ test('the WhatsApp button shares the text when WhatsApp is there, and says so wh
   const expected = `${title} \n\nWant to watch more news like this?, Download the KVX Live app now from Google Play store or Apple Appstore.`;
   const shares = () =>
     page.evaluate(() =>
-      (window.__kvxFakes?.social_share as { shares: unknown[] }).shares.map((s) => ({ ...(s as object) })),
+      (window.__kvxFakes!.social_share as { shares: unknown[] }).shares.map((s) => ({ ...(s as object) })),
     );
 
   await reel(page, 0).getByTestId('reel-whatsapp').click();
@@ -163,7 +163,7 @@ test('the WhatsApp button shares the text when WhatsApp is there, and says so wh
 
   for (const state of ['missing', 'disabled']) {
     await page.evaluate((s) => {
-      (window.__kvxFakes?.installed_apps as { set(id: string, s: string): void }).set('com.whatsapp', s);
+      (window.__kvxFakes!.installed_apps as { set(id: string, s: string): void }).set('com.whatsapp', s);
     }, state);
     await reel(page, 0).getByTestId('reel-whatsapp').click();
     await expect(page.getByTestId('toast')).toHaveText('Whatsapp not installed!');
@@ -176,7 +176,7 @@ test('the share button hands the exact share text to the system share sheet', as
   const title = (await reel(page, 0).getByTestId('screen-options').locator('p').textContent()) ?? '';
   await reel(page, 0).getByTestId('reel-share').click();
   await expect
-    .poll(() => page.evaluate(() => (window.__kvxFakes?.social_share as { shares: unknown[] }).shares))
+    .poll(() => page.evaluate(() => (window.__kvxFakes!.social_share as { shares: unknown[] }).shares))
     .toEqual([
       {
         target: 'system',

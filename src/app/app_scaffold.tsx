@@ -1,0 +1,51 @@
+// The frame of every shell page: the page with the bottom navigation beneath it. In landscape
+// (a video in full screen) the page shows alone; back in portrait the portrait lock is renewed.
+
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useRouter } from '../core/navigation';
+import { useRegistry } from '../core/registry';
+import { getDevice } from '../platform/device';
+import { getPush } from '../platform/push';
+import styles from './app_scaffold.module.css';
+import { BottomNavigation } from './bottom_navigation';
+import { shellStartUp } from './shell_start_up';
+
+const LANDSCAPE = '(orientation: landscape)';
+
+function subscribeOrientation(onChange: () => void): () => void {
+  const query = window.matchMedia(LANDSCAPE);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function useLandscape(): boolean {
+  return useSyncExternalStore(
+    subscribeOrientation,
+    () => window.matchMedia(LANDSCAPE).matches,
+    () => false,
+  );
+}
+
+export function AppScaffold({ children }: { children: ReactNode }) {
+  const landscape = useLandscape();
+  const registry = useRegistry();
+  const router = useRouter();
+
+  useEffect(() => {
+    shellStartUp(registry, router, getPush());
+  }, [registry, router]);
+
+  useEffect(() => {
+    if (!landscape)
+      void getDevice()
+        .lockPortrait()
+        .catch(() => undefined);
+  }, [landscape]);
+
+  return (
+    <div className={styles.scaffold} data-testid="app-scaffold">
+      <div className={styles.body}>{children}</div>
+      {!landscape && <BottomNavigation />}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+// The app-wide work that needs the shell's place in the view tree, done once per run, when the
+// first shell page shows: the push-tap handler, the home page preload, the installed-app check
+// and the app-open advertisement set-up.
+
+import { WebViewController } from '../common/web_view';
+import type { Router } from '../core/navigation';
+import type { Registry } from '../core/registry';
+import { ApiConstants } from '../data/network/api_constants';
+import { AppDataProvider } from '../data/providers/app_data_provider';
+import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
+import { WebViewProvider } from '../data/providers/web_view_provider';
+import type { PushApi } from '../platform/push/types';
+import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { pushClickTarget } from './push_click';
+import { settings } from './settings';
+
+const started = new WeakSet<Registry>();
+
+export function navigateForPushClick(router: Router, launchUrl: string | null): void {
+  const target = pushClickTarget(launchUrl);
+  if (target === null) return;
+  if (target.kind === 'go') router.go(target.location);
+  else router.pushNamed(target.name, target.params, target.extra);
+}
+
+export function shellStartUp(registry: Registry, router: Router, push: PushApi): void {
+  if (started.has(registry)) return;
+  started.add(registry);
+
+  push.addClickListener((event) => navigateForPushClick(router, event.launchUrl));
+
+  const webViewProvider = registry.get(WebViewProvider);
+  const controller = new WebViewController({ backgroundColor: 'transparent', title: 'Home page' });
+  controller
+    .loadRequest(ApiConstants.homePageUrl)
+    .then(() => {
+      // Stored without notifying: the home screen takes it when it first shows. A controller the
+      // home screen made meanwhile gives way to this one.
+      webViewProvider.controller = controller;
+    })
+    .catch((error: unknown) => {
+      console.log(`Home page preload failed: ${String(error)}`);
+      controller.dispose();
+    });
+
+  registry.get(AppDataProvider).checkAppInstallation();
+
+  registry.get(AppLifecycleProvider).initLifecycle(
+    new AppOpenAdManager({
+      adUnitId: settings().appOpenAdUnitId,
+      maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
+      isShowingAd: false,
+    }),
+  );
+}

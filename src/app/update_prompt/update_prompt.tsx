@@ -1,0 +1,103 @@
+// The update prompt around the shell: one shared checker, asked when the shell first shows and
+// again on every return to the foreground.
+
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { getAppInfo } from '../../platform/app_info';
+import { getDevice } from '../../platform/device';
+import { getPreferences } from '../../platform/preferences';
+import { getStore, getStoreClock } from '../../platform/store';
+import styles from './update_prompt.module.css';
+import { type UpdatePromptContent, UpgradeChecker } from './upgrade_checker';
+
+let shared: UpgradeChecker | null = null;
+
+function checker(): UpgradeChecker {
+  shared ??= new UpgradeChecker({
+    preferences: getPreferences(),
+    store: getStore(),
+    appInfo: getAppInfo(),
+    now: getStoreClock(),
+  });
+  return shared;
+}
+
+export function UpdatePrompt({ children }: { children: ReactNode }) {
+  const [content, setContent] = useState<UpdatePromptContent | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    const check = () => {
+      checker()
+        .check()
+        .then((found) => {
+          if (found === null) return;
+          if (mounted) setContent(found);
+          else checker().later();
+        })
+        .catch((error: unknown) => console.log(`Update check failed: ${String(error)}`));
+    };
+    check();
+    const stop = getDevice().onResume(check);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, []);
+
+  return (
+    <>
+      {children}
+      {content !== null && <UpdateDialog content={content} onClose={() => setContent(null)} />}
+    </>
+  );
+}
+
+function UpdateDialog({ content, onClose }: { content: UpdatePromptContent; onClose: () => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog !== null && !dialog.open) dialog.showModal();
+  }, []);
+
+  const act = (action: () => Promise<void> | void) => {
+    void Promise.resolve(action()).catch((error: unknown) => console.log(`Update prompt: ${String(error)}`));
+    onClose();
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      aria-labelledby="kvx-update-title"
+      // Only the three buttons close it.
+      onCancel={(e) => e.preventDefault()}
+    >
+      <h2 id="kvx-update-title" className={styles.title}>
+        Update App?
+      </h2>
+      <div className={styles.text}>
+        <p>
+          {`A new version of ${content.appName} is available! Version ${content.storeVersion} is now available-you have ${content.installedVersion}.`}
+        </p>
+        <p>Would you like to update it now?</p>
+        {content.releaseNotes !== null && (
+          <>
+            <p className={styles.notesTitle}>Release Notes</p>
+            <p className={styles.notes}>{content.releaseNotes}</p>
+          </>
+        )}
+      </div>
+      <div className={styles.actions}>
+        <button type="button" onClick={() => act(() => checker().ignore(content))}>
+          IGNORE
+        </button>
+        <button type="button" onClick={() => act(() => checker().later())}>
+          LATER
+        </button>
+        <button type="button" onClick={() => act(() => checker().updateNow(content))}>
+          UPDATE NOW
+        </button>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,13 @@
+export {
+  fillPattern,
+  fullPattern,
+  locationForName,
+  type Match,
+  matchLocation,
+  type PageArgs,
+  type Params,
+  type RouteDef,
+} from './route';
+export { RouterView, usePageActive, useRouter, useRouterLocation } from './router_view';
+export { type PageEntry, type RootEntry, type RouteError, type RouterState, StackRouter } from './stack';
+export type { Extra, Router } from './types';

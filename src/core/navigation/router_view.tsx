@@ -1,0 +1,94 @@
+// Renders the router's stacks. Every page of a stack stays mounted; all but the top one are
+// hidden and inert, so going back shows a page exactly as it was left.
+
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { bindHistory } from './history';
+import type { PageEntry, StackRouter } from './stack';
+import type { Router } from './types';
+
+const RouterContext = createContext<StackRouter | null>(null);
+const PageActiveContext = createContext<boolean>(true);
+
+export function useRouter(): Router {
+  const router = useContext(RouterContext);
+  if (router === null) throw new Error('useRouter outside a RouterView');
+  return router;
+}
+
+/** Re-renders on every navigation; for frames that show where the app is. */
+export function useRouterLocation(): string {
+  const router = useContext(RouterContext);
+  if (router === null) throw new Error('useRouterLocation outside a RouterView');
+  return useSyncExternalStore(
+    router.subscribe,
+    () => router.location,
+    () => router.location,
+  );
+}
+
+/** Whether the page around the caller is the one on screen (not covered by another page). */
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext);
+}
+
+function Slot({ active, children, testId }: { active: boolean; children: ReactNode; testId?: string }) {
+  return (
+    <div
+      className="kvx-page"
+      data-testid={testId}
+      hidden={!active}
+      inert={!active}
+      style={{ position: 'absolute', inset: 0, display: active ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Pages({ pages, active }: { pages: readonly PageEntry[]; active: boolean }) {
+  return pages.map((page, i) => {
+    const on = active && i === pages.length - 1;
+    return (
+      <PageActiveContext.Provider key={page.key} value={on}>
+        <Slot active={i === pages.length - 1} testId="page">
+          {page.element}
+        </Slot>
+      </PageActiveContext.Provider>
+    );
+  });
+}
+
+export interface RouterViewProps {
+  router: StackRouter;
+  /** Whether to bind the browser's address bar and back button (off in tests of the view). */
+  useHistory?: boolean;
+}
+
+export function RouterView({ router, useHistory = true }: RouterViewProps) {
+  const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
+  useEffect(() => (useHistory ? bindHistory(router, window) : undefined), [router, useHistory]);
+  return (
+    <RouterContext.Provider value={router}>
+      {state.root.map((entry, i) => {
+        const active = i === state.root.length - 1;
+        if (entry.kind === 'page') {
+          return (
+            <PageActiveContext.Provider key={entry.key} value={active}>
+              <Slot active={active} testId="page">
+                {entry.page.element}
+              </Slot>
+            </PageActiveContext.Provider>
+          );
+        }
+        const frame = entry.route.shell?.(<Pages pages={entry.pages} active={active} />) ?? null;
+        return (
+          <PageActiveContext.Provider key={entry.key} value={active}>
+            <Slot active={active} testId="shell">
+              {frame}
+            </Slot>
+          </PageActiveContext.Provider>
+        );
+      })}
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,15 @@
+import type { AnalyticsApi } from './types';
+
+export interface FakeAnalytics extends AnalyticsApi {
+  readonly screens: string[];
+}
+
+export function createFakeAnalytics(): FakeAnalytics {
+  const screens: string[] = [];
+  return {
+    screens,
+    setCurrentScreen: async (name) => {
+      screens.push(name);
+    },
+  } satisfies FakeAnalytics;
+}

@@ -1,0 +1,4 @@
+export interface AnalyticsApi {
+  /** Reports the name of the screen now shown. */
+  setCurrentScreen(name: string): Promise<void>;
+}

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativeDevice } from './native';
+import type { DeviceApi } from './types';
+import { createWebDevice } from './web';
+
+export type * from './types';
+
+let chosen: DeviceApi | null = null;
+
+export function getDevice(): DeviceApi {
+  chosen ??= Capacitor.isNativePlatform() ? createNativeDevice() : createWebDevice();
+  return chosen;
+}

@@ -1,0 +1,6 @@
+import type { FirebaseOptions } from '../../app/settings';
+
+export interface FirebaseCoreApi {
+  /** Initialises the cloud project; resolves when it is ready for crash reporting. */
+  initialize(options: FirebaseOptions): Promise<void>;
+}

@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../app/settings';
+import { exposeFake } from '../test_hooks';
+import { createFakePush } from './fake';
+import { createNativePush } from './native';
+import type { PushApi } from './types';
+import { webPush } from './web';
+
+export type * from './types';
+
+let chosen: PushApi | null = null;
+
+export function getPush(): PushApi {
+  if (chosen === null) {
+    if (Capacitor.isNativePlatform()) {
+      chosen = createNativePush();
+    } else if (settings().services === 'demo') {
+      const fake = createFakePush();
+      exposeFake('push', fake);
+      chosen = fake;
+    } else {
+      chosen = webPush;
+    }
+  }
+  return chosen;
+}

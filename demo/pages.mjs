@@ -13,7 +13,8 @@ export function escapeHtml(text) {
 }
 
 const STYLE = `
-  *{box-sizing:border-box} body{margin:0;font-family:"Noto Sans","Noto Sans Telugu",Roboto,Arial,sans-serif;
+  @font-face{font-family:Mandali;src:url(/__demo/fonts/Mandali-Regular.ttf) format("truetype");font-display:block}
+  *{box-sizing:border-box} body{margin:0;font-family:Roboto,"Noto Sans",Arial,Mandali,sans-serif;
   color:#1c1c1c;background:#f4f4f4;line-height:1.45}
   a{color:inherit;text-decoration:none} img{max-width:100%;display:block}
   header.top{background:#c82e2c;color:#fff;padding:10px 14px;display:flex;align-items:center;gap:10px}
@@ -59,9 +60,10 @@ ${body}
 
 const ago = (seconds) => {
   if (seconds < 60) return 'just now';
-  if (seconds < 3600) return `${Math.floor(seconds / 60)} min ago`;
-  if (seconds < 86400) return `${Math.floor(seconds / 3600)} hours ago`;
-  return `${Math.floor(seconds / 86400)} days ago`;
+  const unit = (n, word) => `${n} ${word}${n === 1 ? '' : 's'} ago`;
+  if (seconds < 3600) return unit(Math.floor(seconds / 60), 'minute');
+  if (seconds < 86400) return unit(Math.floor(seconds / 3600), 'hour');
+  return unit(Math.floor(seconds / 86400), 'day');
 };
 
 /**

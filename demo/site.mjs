@@ -238,6 +238,8 @@ export async function startSite({
   contentDir = join(here, 'content'),
   mediaDir = join(here, 'media'),
   staticDir = join(here, 'static'),
+  // The app's Telugu font, so the site's own pages show Telugu on machines without one.
+  fontsDir = join(here, '..', 'public', 'fonts'),
   now = Date.now,
   quiet = true,
 } = {}) {
@@ -294,7 +296,7 @@ export async function startSite({
       res.end();
       return;
     }
-    if (path.startsWith('/__demo/') && !path.startsWith('/__demo/static/') && !path.startsWith('/__demo/embed/')) {
+    if (path.startsWith('/__demo/') && !/^\/__demo\/(static|embed|fonts)\//.test(path)) {
       return control(req, res, url, headers);
     }
 
@@ -388,6 +390,17 @@ export async function startSite({
       }
       if (path.startsWith('/__demo/static/')) {
         return serveFrom(req, res, headers, staticDir, path.slice('/__demo/static/'.length), 'no-cache', malformed);
+      }
+      if (path.startsWith('/__demo/fonts/')) {
+        return serveFrom(
+          req,
+          res,
+          headers,
+          fontsDir,
+          path.slice('/__demo/fonts/'.length),
+          'public, max-age=86400',
+          malformed,
+        );
       }
       if (path === '/__demo/embed/poll') {
         send(200, TYPES['.html'], pages.pollPage());

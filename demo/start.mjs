@@ -52,11 +52,16 @@ const epaperHosts = [
 
 const stopping = [];
 let shuttingDown = false;
+/** The election demo while it starts, so a stop during start-up still ends its emulator. */
+let electionStarting = null;
 async function shutdown(code) {
   if (shuttingDown) {
     process.exit(code || 1);
   }
   shuttingDown = true;
+  if (electionStarting !== null) {
+    await Promise.race([electionStarting, new Promise((r) => setTimeout(r, 5000))]);
+  }
   for (const stop of stopping.reverse()) {
     try {
       await stop();
@@ -131,7 +136,8 @@ async function startElection() {
 
 try {
   // The emulator takes a while to start; let it come up while the app builds.
-  const election = startElection();
+  electionStarting = startElection();
+  const election = electionStarting;
   if (process.env.KVX_REBUILD === '1' || !buildIsCurrent()) await build();
   const site = await startSite({
     port: sitePort,

@@ -44,6 +44,8 @@ export interface Fault {
   status?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** Only requests whose query holds these keys with these values. */
+  query?: Record<string, string>;
 }
 
 /** Arms a fault switch of the demo service. */

@@ -39,13 +39,27 @@ const card = (page: Page, position: number) =>
   page.locator(`[data-testid="short-news-card"][data-position="${position}"]`);
 
 /** Swipes forward to `position` from the card now in view, one card per swipe. */
+/** Every tenth card may bring an interstitial over the page; the reader closes it. */
+async function closeInterstitial(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  const shown = await close
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await close.click();
+}
+
 async function swipeTo(page: Page, position: number): Promise<void> {
   let at = Number(await pager(page).getAttribute('data-index'));
   while (at !== position) {
-    if (at < position) await swipeUp(page);
-    else await swipeDown(page);
+    // Well past half a card, so that the pager goes on whatever speed the swipe is read at.
+    if (at < position) await swipeUp(page, 0.6);
+    else await swipeDown(page, 0.6);
     at += at < position ? 1 : -1;
     await expect(pager(page)).toHaveAttribute('data-index', String(at));
+    // The next swipe starts on a card at rest, as a reader's would.
+    await expect(card(page, at)).toBeInViewport({ ratio: 0.98 });
+    if (at > 0 && at % 10 === 0) await closeInterstitial(page);
   }
 }
 
@@ -61,8 +75,9 @@ test.afterEach(async () => {
 test('a cold start shows the loading animation, then the first card with the hint on a fresh profile only', async ({
   page,
 }) => {
-  // A slow first page keeps the loading view up long enough to be seen.
-  await setFault({ path: POSTS, delayMs: 1500 });
+  // A slow first page keeps the loading view up long enough to be seen. Other test files share the
+  // service, so the delay covers a few first pages in case one of theirs takes it.
+  await setFault({ path: POSTS, query: { page_number: '1' }, delayMs: 1500, count: 3 });
   await page.goto('/shorts');
   await expect(page.getByTestId('shorts-loading')).toBeVisible();
   await expect(card(page, 0)).toBeVisible();
@@ -90,7 +105,7 @@ test('the next page is asked for once on arrival at the third card from the end,
   const before = await postsPagesAsked();
 
   // The first try fails: nothing is shown and the pager stays at 20 cards.
-  await setFault({ path: POSTS, status: 500 });
+  await setFault({ path: POSTS, query: { page_number: '2' }, status: 500 });
   await swipeTo(page, 17);
   await expect.poll(() => pageRequestsSince(before, '2')).toBe(1);
   await expect(card(page, 17)).toBeVisible();
@@ -193,7 +208,7 @@ test('leaving the tab and coming back reloads the feed from page 1 at the first 
     .click();
   await expect(page).toHaveURL(/\/$/);
 
-  await setFault({ path: POSTS, delayMs: 1000 });
+  await setFault({ path: POSTS, query: { page_number: '1' }, delayMs: 1000, count: 3 });
   await page
     .getByRole('link', { name: 'Short News' })
     .or(page.getByRole('button', { name: 'Short News' }))

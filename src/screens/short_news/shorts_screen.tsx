@@ -184,6 +184,11 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   useEffect(() => {
     if (pageActive && embla && embla.slideNodes().length !== posts.length) embla.reInit();
   });
+  // Coming back from a page above, the card in view sits exactly in place, whatever the pager
+  // went through while it was hidden.
+  useEffect(() => {
+    if (pageActive && embla) embla.scrollTo(embla.selectedScrollSnap(), true);
+  }, [pageActive, embla]);
 
   useNeighbourPictures(posts, selected);
 

@@ -272,7 +272,9 @@ export async function startSite({
 
   function cors(req) {
     const origin = req.headers.origin;
-    const allow = origin && allowedOrigins.has(origin) ? origin : appOrigin;
+    // Sandboxed frames (the app shows site pages in them) send the opaque origin "null"; what they
+    // load here is public and needs no credentials, so any origin may read it.
+    const allow = origin === 'null' ? '*' : origin && allowedOrigins.has(origin) ? origin : appOrigin;
     return {
       'access-control-allow-origin': allow,
       'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',

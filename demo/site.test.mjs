@@ -381,11 +381,14 @@ describe('site pages and media', () => {
     expect(body).toContain('Andhra Pradesh edition');
   });
 
-  it('allows the app origin by CORS on content, pages and media, with preflight', async () => {
+  it('allows the app origin (and sandboxed frames) by CORS on content, pages, fonts and media, with preflight', async () => {
     for (const path of ['/wp-json/wl/v1/get-app-mobile-menu', '/media/images/square-1.jpg', '/app-homepage/']) {
       const res = await fetch(`${site.url}${path}`, { headers: { origin: APP_ORIGIN } });
       expect(res.headers.get('access-control-allow-origin'), path).toBe(APP_ORIGIN);
     }
+    const framed = await fetch(`${site.url}/__demo/fonts/Mandali-Regular.ttf`, { headers: { origin: 'null' } });
+    expect(framed.status).toBe(200);
+    expect(framed.headers.get('access-control-allow-origin')).toBe('*');
     const pre = await fetch(`${api}/posts`, {
       method: 'OPTIONS',
       headers: { origin: APP_ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-a' },

@@ -57,6 +57,8 @@ function UpdateDialog({ content, onClose }: { content: UpdatePromptContent; onCl
   useEffect(() => {
     const dialog = ref.current;
     if (dialog !== null && !dialog.open) dialog.showModal();
+    // A dialog that goes away with the shell counts as put off, so a later check may show it again.
+    return () => checker().later();
   }, []);
 
   const act = (action: () => Promise<void> | void) => {

@@ -1,0 +1,116 @@
+// The update prompt against the fake store, whose listing and clock a test sets before the app
+// starts (and may move on while it runs).
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    __kvxFakes?: Record<string, unknown>;
+    __kvxFakeConfig?: { store?: unknown };
+  }
+}
+
+interface Listing {
+  version: string;
+  url: string;
+  releaseNotes: string | null;
+}
+
+const T0 = Date.UTC(2026, 5, 1, 9, 0, 0);
+const DAY = 86_400_000;
+const listing = (version: string, releaseNotes: string | null = null): Listing => ({
+  version,
+  url: 'https://store.invalid/kvx',
+  releaseNotes,
+});
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Update App?' });
+
+/** Starts (or restarts) the app with the given store; stored preferences survive a restart. */
+async function start(page: Page, store: { listing: Listing | null; now: number }) {
+  await page.addInitScript((config) => {
+    window.__kvxFakeConfig = { store: config };
+  }, store);
+  await page.goto('/');
+}
+
+/** Waits until the app has asked the store and had the time to act on the answer. */
+async function checked(page: Page) {
+  await page.waitForFunction(() => ((window.__kvxFakes?.store as { lookups: number } | undefined)?.lookups ?? 0) > 0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function backToForeground(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+test('shows the exact texts and buttons, with the release notes', async ({ page }) => {
+  await start(page, { listing: listing('1.2.0', 'Faster cards.\nA new live page.'), now: T0 });
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page)).toContainText(
+    'A new version of KVX is available! Version 1.2.0 is now available-you have 1.0.0.',
+  );
+  await expect(dialog(page)).toContainText('Would you like to update it now?');
+  await expect(dialog(page).getByText('Release Notes', { exact: true })).toBeVisible();
+  await expect(dialog(page)).toContainText('A new live page.');
+  await expect(dialog(page).getByRole('button')).toHaveText(['IGNORE', 'LATER', 'UPDATE NOW']);
+});
+
+test('without release notes there is no notes heading', async ({ page }) => {
+  await start(page, { listing: listing('1.2.0'), now: T0 });
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByText('Release Notes')).toHaveCount(0);
+});
+
+test('LATER closes it; not again within 3 days, again after 3 days', async ({ page }) => {
+  await start(page, { listing: listing('1.2.0'), now: T0 });
+  await dialog(page).getByRole('button', { name: 'LATER' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await start(page, { listing: listing('1.2.0'), now: T0 + 2 * DAY });
+  await checked(page);
+  await expect(dialog(page)).toHaveCount(0);
+
+  // Still the same run: coming back to the foreground three days after it was shown asks again.
+  await page.evaluate((now) => (window.__kvxFakes!.store as { setNow(ms: number): void }).setNow(now), T0 + 3 * DAY);
+  await backToForeground(page);
+  await expect(dialog(page)).toBeVisible();
+});
+
+test('IGNORE closes it and keeps it away for that version, not for a newer one', async ({ page }) => {
+  await start(page, { listing: listing('1.2.0'), now: T0 });
+  await dialog(page).getByRole('button', { name: 'IGNORE' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await start(page, { listing: listing('1.2.0'), now: T0 + 10 * DAY });
+  await checked(page);
+  await expect(dialog(page)).toHaveCount(0);
+
+  await start(page, { listing: listing('1.3.0'), now: T0 + 10 * DAY });
+  await expect(dialog(page)).toContainText('Version 1.3.0 is now available-you have 1.0.0.');
+});
+
+test('UPDATE NOW opens the store listing and closes it', async ({ page }) => {
+  await start(page, { listing: listing('1.2.0'), now: T0 });
+  await dialog(page).getByRole('button', { name: 'UPDATE NOW' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  const opened = await page.evaluate(() => (window.__kvxFakes!.store as { opened: Listing[] }).opened);
+  expect(opened).toEqual([listing('1.2.0')]);
+});
+
+test('no prompt when the store cannot be read, nor when it offers the installed version', async ({ page }) => {
+  await start(page, { listing: null, now: T0 });
+  await checked(page);
+  await expect(dialog(page)).toHaveCount(0);
+  await start(page, { listing: listing('1.0.0'), now: T0 });
+  await checked(page);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+});

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteDef } from './route';
+import { type RootEntry, StackRouter } from './stack';
+
+// A small table of the same shape as the app's: a shell with nested pages, root pages, a catch-all.
+const page = (label: string): RouteDef['build'] => (args) => `${label} ${JSON.stringify(args)}`;
+const routes: readonly RouteDef[] = [
+  {
+    navigator: 'root',
+    shell: (content) => content,
+    children: [
+      { path: '/tab', navigator: 'shell', build: page('tab') },
+      {
+        path: '/',
+        navigator: 'shell',
+        build: page('home'),
+        children: [
+          {
+            path: 'list/:id',
+            name: 'list',
+            navigator: 'shell',
+            build: page('list'),
+            children: [{ path: 'item/:item', name: 'item', navigator: 'shell', build: page('item') }],
+          },
+          { path: 'browser', name: 'browser_from_home', navigator: 'shell', build: page('browser') },
+        ],
+      },
+    ],
+  },
+  { path: '/settings', navigator: 'root', build: page('settings') },
+  {
+    path: '/:slug',
+    navigator: 'root',
+    build: page('article'),
+    children: [{ path: 'browser', name: 'browser', navigator: 'root', build: page('root-browser') }],
+  },
+];
+
+function make(initial = '/tab') {
+  return new StackRouter({ routes, initialLocation: initial, errorPage: (e) => `error ${e.message}` });
+}
+
+/** The stacks as text: root entries, a shell written as [its pages]. */
+function shape(root: readonly RootEntry[]): string[] {
+  return root.map((e) => (e.kind === 'page' ? e.page.location : `[${e.pages.map((p) => p.location).join(' ')}]`));
+}
+
+function keys(router: StackRouter): string[] {
+  return router.getState().root.flatMap((e) => (e.kind === 'page' ? [e.key] : [e.key, ...e.pages.map((p) => p.key)]));
+}
+
+describe('go: the stacks become the chain of the location', () => {
+  it.each([
+    ['/tab', ['[/tab]']],
+    ['/', ['[/]']],
+    ['/list/5', ['[/ /list/5]']],
+    ['/list/5/item/7', ['[/ /list/5 /list/5/item/7]']],
+    ['/settings', ['/settings']],
+    ['/story', ['/story']],
+    ['/story/browser', ['/story /story/browser']],
+  ])('%s', (location, expected) => {
+    const router = make();
+    router.go(location);
+    expect(shape(router.getState().root)).toEqual(expected.flatMap((s) => s.split(/ (?![^[]*\])/)));
+  });
+
+  it('keeps the pages (and the shell) whose route and parameters stay, and makes the rest anew', () => {
+    const router = make('/list/5');
+    const [shell, home, list] = keys(router);
+    router.go('/list/5/item/7');
+    expect(keys(router).slice(0, 3)).toEqual([shell, home, list]);
+    const item = keys(router)[3];
+    router.go('/list/6/item/7');
+    const after = keys(router);
+    expect(after.slice(0, 2)).toEqual([shell, home]);
+    expect(after[2]).not.toBe(list);
+    expect(after[3]).not.toBe(item);
+  });
+
+  it('keeps the shell under a root page, and drops the pages above a tab when the tab is gone to again', () => {
+    const router = make('/list/5');
+    const shell = keys(router)[0];
+    router.push('/settings');
+    router.go('/');
+    expect(shape(router.getState().root)).toEqual(['[/]']);
+    expect(keys(router)[0]).toBe(shell);
+  });
+
+  it('shows the error page for a location that matches nothing, in place of everything', () => {
+    const router = make();
+    router.go('/a/b');
+    expect(router.getState().root).toHaveLength(1);
+    expect(router.top?.element).toBe('error no routes for location: /a/b');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('hands each page the extra, and the page only the parameters of its own part of the path', () => {
+    const router = make();
+    router.goNamed('ITEM', { id: '5', item: '7' }, 'https://x.example/');
+    const [, home, list, item] = router.getState().root.flatMap((e) => (e.kind === 'shell' ? [e, ...e.pages] : []));
+    expect((home as { params: object }).params).toEqual({});
+    expect((list as { params: object }).params).toEqual({ id: '5' });
+    expect((item as { element: string }).element).toBe('item {"params":{"id":"5","item":"7"},"extra":"https://x.example/"}');
+  });
+});
+
+describe('push, replace and pop', () => {
+  it('pushes a shell page onto the shell and a root page above the shell; pop returns in order', () => {
+    const router = make('/');
+    router.pushNamed('list', { id: '1' });
+    router.push('/settings');
+    expect(shape(router.getState().root)).toEqual(['[/ /list/1]', '/settings']);
+    expect(router.location).toBe('/settings');
+    router.pop();
+    expect(router.location).toBe('/list/1');
+    router.pop();
+    expect(router.location).toBe('/');
+    expect(router.canPop()).toBe(false);
+    router.pop();
+    expect(router.location).toBe('/');
+  });
+
+  it('keeps the pages below a push mounted, and a pop removes only the top one', () => {
+    const router = make('/');
+    const before = keys(router);
+    router.push('/list/2');
+    router.pop();
+    expect(keys(router)).toEqual(before);
+  });
+
+  it('puts a shell page pushed over a full-screen page in a shell above it', () => {
+    const router = make('/story');
+    router.push('/list/3');
+    expect(shape(router.getState().root)).toEqual(['/story', '[/list/3]']);
+    router.pop();
+    expect(shape(router.getState().root)).toEqual(['/story']);
+  });
+
+  it.each([
+    // [start, pushes, replacement name, params, stacks after]
+    ['/', ['/list/1'], 'browser_from_home', {}, ['[/ /browser]']],
+    ['/', [], 'browser_from_home', {}, ['[/browser]']],
+    ['/story', [], 'browser', { slug: 'story' }, ['/story/browser']],
+    ['/', ['/list/1'], 'browser', { slug: 'story' }, ['[/]', '/story/browser']],
+    ['/', ['/settings'], 'list', { id: '4' }, ['[/ /list/4]']],
+  ])('from %s after %j, replacing with %s', (start, pushes, name, params, expected) => {
+    const router = make(start);
+    for (const location of pushes) router.push(location);
+    router.pushReplacementNamed(name, params, 'https://x.example/');
+    expect(shape(router.getState().root)).toEqual(expected);
+  });
+
+  it('percent-encodes parameters as one path component and decodes them on match', () => {
+    const router = make('/');
+    const address = 'https://img.example/a/b.jpg?w=1&h=2';
+    router.pushNamed('list', { id: address });
+    expect(router.location).toBe(`/list/${encodeURIComponent(address)}`);
+    expect(router.top?.params).toEqual({ id: address });
+  });
+
+  it('throws for a name that is not in the table', () => {
+    expect(() => make().pushNamed('nowhere')).toThrow(/no route named "nowhere"/);
+  });
+
+  it('tells its listeners of every change', () => {
+    const router = make();
+    const seen: string[] = [];
+    const stop = router.subscribe(() => seen.push(router.location));
+    router.push('/settings');
+    router.pop();
+    stop();
+    router.push('/settings');
+    expect(seen).toEqual(['/settings', '/tab']);
+  });
+});

@@ -3,12 +3,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-declare global {
-  interface Window {
-    __kvxFakes?: Record<string, unknown>;
-    __kvxFakeConfig?: { store?: unknown };
-  }
-}
 
 interface Listing {
   version: string;

@@ -1,6 +1,6 @@
 // Advertisements with the demo ad source: creatives served by the demo service, each full-screen
 // one covering the page until its close button is pressed.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { clearFaults, expect, setFault, swipeUp, test } from './fixtures';
 
 const BANNER_CREATIVE = '/__demo/static/ads/banner.svg';
@@ -29,20 +29,44 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
+const shortCard = (page: Page, position: number) =>
+  page.locator(`[data-testid="short-news-card"][data-position="${position}"]`);
+
+/**
+ * One swipe to the next card, waiting until the pager has come to rest on it. A swipe that lands
+ * while the pager is still moving can be lost on a busy machine; the index tells, and it is repeated.
+ */
+async function swipeToNext(page: Page, from: number): Promise<void> {
+  const pager = page.getByTestId('shorts-pager');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipeUp(page);
+    const moved = await expect(pager)
+      .toHaveAttribute('data-index', String(from + 1), { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (moved) break;
+  }
+  await expect(pager).toHaveAttribute('data-index', String(from + 1));
+  await expect
+    .poll(async () => {
+      const [card, frame] = await Promise.all([shortCard(page, from + 1).boundingBox(), pager.boundingBox()]);
+      return card !== null && frame !== null && Math.abs(card.y - frame.y) < 1;
+    })
+    .toBe(true);
+}
+
 test('swiping to card 10 shows a full-screen interstitial, which closes; cards 0 to 9 show none', async ({ page }) => {
   const lines = consoleLines(page);
   await page.goto('/shorts');
-  const pager = page.getByTestId('shorts-pager');
-  await expect(page.locator('[data-testid="short-news-card"][data-position="0"]')).toBeVisible();
-  await expect.poll(() => lines.some((l) => / loaded\.$/.test(l) && l.startsWith('InterstitialAd'))).toBe(true);
+  await expect(shortCard(page, 0)).toBeVisible();
+  await expect.poll(() => lines.some((l) => l.startsWith('InterstitialAd') && l.endsWith(' loaded.'))).toBe(true);
 
   for (let at = 0; at < 9; at++) {
-    await swipeUp(page);
-    await expect(pager).toHaveAttribute('data-index', String(at + 1));
+    await swipeToNext(page, at);
     await expect(fullScreenAd(page, 'interstitial')).toHaveCount(0);
   }
   await swipeUp(page);
-  await expect(pager).toHaveAttribute('data-index', '10');
+  await expect(page.getByTestId('shorts-pager')).toHaveAttribute('data-index', '10');
 
   const ad = fullScreenAd(page, 'interstitial');
   await expect(ad).toBeVisible();
@@ -54,9 +78,12 @@ test('swiping to card 10 shows a full-screen interstitial, which closes; cards 0
 
   await closeAd(page).click();
   await expect(ad).toHaveCount(0);
-  await expect(page.locator('[data-testid="short-news-card"][data-position="10"]')).toBeVisible();
-  await expect.poll(() => lines.some((l) => / onAdDismissedFullScreenContent$/.test(l))).toBe(true);
+  await expect(shortCard(page, 10)).toBeVisible();
+  await expect.poll(() => lines.some((l) => l.endsWith(' onAdDismissedFullScreenContent'))).toBe(true);
 });
+
+/** The top image: the first picture of the article, which opens the image viewer. */
+const topImage = (article: Locator) => article.getByRole('button', { name: 'Open image' }).first();
 
 test('an article shows the 320 by 50 banner right under its top image', async ({ page }) => {
   await page.goto(`/article/13/${ARTICLE_ID}`);
@@ -65,7 +92,7 @@ test('an article shows the 320 by 50 banner right under its top image', async ({
   await expect(banner.locator('img')).toBeVisible();
 
   const bannerBox = await banner.boundingBox();
-  const imageBox = await article.getByRole('button', { name: 'Open image' }).boundingBox();
+  const imageBox = await topImage(article).boundingBox();
   expect(bannerBox).toMatchObject({ width: 320, height: 50 });
   expect(imageBox).not.toBeNull();
   if (bannerBox === null || imageBox === null) return;
@@ -86,11 +113,8 @@ test('a banner that fails to load takes no space in the article', async ({ page 
   expect(await banner.boundingBox()).toMatchObject({ width: 0, height: 0 });
   await expect(banner.locator('img')).toHaveCount(0);
   // What follows the top image starts where the image ends.
-  const imageBox = await article.getByRole('button', { name: 'Open image' }).boundingBox();
-  const next = await banner.evaluate((el) => {
-    const sibling = el.nextElementSibling;
-    return sibling === null ? null : sibling.getBoundingClientRect().top;
-  });
+  const imageBox = await topImage(article).boundingBox();
+  const next = await banner.evaluate((el) => el.nextElementSibling?.getBoundingClientRect().top ?? null);
   expect(imageBox).not.toBeNull();
   expect(Math.round(next ?? -1)).toBe(Math.round((imageBox?.y ?? 0) + (imageBox?.height ?? 0)));
 });
@@ -98,7 +122,7 @@ test('a banner that fails to load takes no space in the article', async ({ page 
 test('the first return to the foreground loads the app-open ad, the second shows it until closed', async ({ page }) => {
   const lines = consoleLines(page);
   await page.goto('/shorts');
-  await expect(page.locator('[data-testid="short-news-card"][data-position="0"]')).toBeVisible();
+  await expect(shortCard(page, 0)).toBeVisible();
 
   await setPageHidden(page, true);
   await setPageHidden(page, false);

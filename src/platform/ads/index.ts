@@ -2,7 +2,6 @@
 
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
-import { exposeFake } from '../test_hooks';
 import { createNativeAds } from './native';
 import type { AdsApi } from './types';
 import { createWebAds } from './web';
@@ -19,7 +18,6 @@ export function getAds(): AdsApi {
     } else {
       const s = settings();
       chosen = createWebAds({ source: s.adSource, siteAddress: s.siteAddress });
-      exposeFake('ads', chosen);
     }
   }
   return chosen;

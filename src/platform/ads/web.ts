@@ -64,6 +64,7 @@ class WebFullScreenAd {
   private _used = false;
   private _disposed = false;
   private _overlay: HTMLElement | null = null;
+  private _focusBefore: HTMLElement | null = null;
   private readonly _serial = ++serial;
 
   constructor(
@@ -85,6 +86,7 @@ class WebFullScreenAd {
     this._used = true;
     const overlay = buildOverlay(this._label, this._objectUrl, () => this._close());
     this._overlay = overlay;
+    this._focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     document.body.append(overlay);
     overlay.querySelector('button')?.focus();
     later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
@@ -94,6 +96,8 @@ class WebFullScreenAd {
     if (this._overlay === null) return;
     this._overlay.remove();
     this._overlay = null;
+    this._focusBefore?.focus();
+    this._focusBefore = null;
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
@@ -175,6 +179,12 @@ function buildOverlay(label: 'app-open' | 'interstitial' | string, src: string, 
     cursor: 'pointer',
   });
   close.addEventListener('click', (event) => {
+    event.stopPropagation();
+    onClose();
+  });
+  // Escape is the keyboard's back button, which closes a full-screen advertisement on a phone.
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
     event.stopPropagation();
     onClose();
   });

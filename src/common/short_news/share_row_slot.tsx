@@ -1,11 +1,9 @@
-// Where the share row of an article card goes. The share sheet takes this place with the same
-// inputs: the card, the capture boundary around the whole card, and the relative update time.
-// Until then the slot shows the update line alone, at the row's height, so the card's layout
-// does not move when the row arrives.
+// Where the share row of an article card goes: the share sheet, given the card, the capture
+// boundary around the whole card, and the relative update time.
 
 import type { RefObject } from 'react';
 import type { ShortNewsModel } from '../../data/models';
-import styles from './short_news_item.module.css';
+import { ShareBottomSheet } from '../share/share_bottom_sheet';
 
 export interface ShareRowSlotProps {
   record: ShortNewsModel;
@@ -15,10 +13,8 @@ export interface ShareRowSlotProps {
   updatedText: string;
 }
 
-export function ShareRowSlot({ updatedText }: ShareRowSlotProps) {
+export function ShareRowSlot({ record, captureRef, updatedText }: ShareRowSlotProps) {
   return (
-    <div className={styles.shareRow} data-testid="share-row">
-      <span className={styles.updated}>Updated {updatedText}</span>
-    </div>
+    <ShareBottomSheet cardKey={captureRef} title={record.title} link={record.post_link} updatedText={updatedText} />
   );
 }

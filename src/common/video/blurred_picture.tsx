@@ -1,6 +1,7 @@
 // A picture on a blurred, darkened backdrop made of itself: the whole picture stays visible,
 // centred and never enlarged, whatever its shape. Both layers use the same address, so the
-// picture is fetched once.
+// picture is fetched once. Both are fetched with CORS: a shared card is rendered to an image,
+// and a canvas refuses pictures from another origin that were not.
 
 import type { ReactNode } from 'react';
 import styles from './blurred_picture.module.css';
@@ -26,6 +27,7 @@ export function BlurredPicture({ src, alt, priority = false, onTap, children }: 
             src={src}
             alt=""
             aria-hidden="true"
+            crossOrigin="anonymous"
             loading={loading}
             fetchPriority={fetchPriority}
             decoding="async"
@@ -38,6 +40,7 @@ export function BlurredPicture({ src, alt, priority = false, onTap, children }: 
               className={styles.picture}
               src={src}
               alt={alt}
+              crossOrigin="anonymous"
               loading={loading}
               fetchPriority={fetchPriority}
               decoding="async"

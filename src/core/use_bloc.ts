@@ -13,14 +13,20 @@ export function useBlocState<E extends object, S>(
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      bloc.subscribe((state) => {
+    (onChange: () => void) => {
+      const take = (state: S) => {
         const when = filter.current;
         if (when === undefined || when(shown.current.state, state)) {
           shown.current = { bloc, state };
           onChange();
         }
-      }),
+      };
+      const unsubscribe = bloc.subscribe(take);
+      // React subscribes after layout effects have run: a state emitted from one of them (a fetch
+      // started before the first paint) would otherwise never be drawn.
+      if (bloc.state !== shown.current.state) take(bloc.state);
+      return unsubscribe;
+    },
     [bloc],
   );
   const snapshot = () => shown.current.state;

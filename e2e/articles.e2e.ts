@@ -157,6 +157,7 @@ test.describe('opening articles', () => {
   test('a row of the stand-alone list opens the swiper on it, which swipes to the first and the last', async ({
     page,
   }) => {
+    test.setTimeout(150_000); // two dozen swipes, each left to settle
     await page.goto('/article_list/13');
     const buttons = visibleList(page).locator('button[data-article-id]');
     await expect(buttons).toHaveCount(20);
@@ -177,6 +178,16 @@ test.describe('opening articles', () => {
     const swipe = async (direction: 1 | -1, expected: number) => {
       await drag(page, box.x + box.width * (direction < 0 ? 0.2 : 0.8), y, direction * -box.width * 0.6, 0);
       await expect(carousel).toHaveAttribute('data-selected', String(expected));
+      // Let the slide come to rest, as a reader's eye would, before the next swipe.
+      await expect
+        .poll(() =>
+          carousel.evaluate((el) => {
+            const offset = -new DOMMatrix(getComputedStyle(el.firstElementChild as HTMLElement).transform).m41;
+            const slide = Math.round(offset / el.clientWidth);
+            return Math.abs(offset - slide * el.clientWidth) < 0.5 ? slide + 0 : -1;
+          }),
+        )
+        .toBe(expected);
     };
     for (let i = 3; i >= 0; i--) await swipe(-1, i);
     await expect(heading()).toHaveText(titles[0]!);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ArticlesBloc,
   ArticlesErrorState,
@@ -32,6 +32,8 @@ export function ArticleList({ categoryId, fromHome }: { categoryId: string; from
   const bloc = useProvider(ArticlesBloc);
   const router = useRouter();
   const state = useBlocState(bloc, buildWhen);
+  // Until this list's own fetch has started, the bloc still holds whatever the last list left.
+  const [stateBefore] = useState(() => bloc.state);
   const controller = useRef<HTMLDivElement | null>(null);
   // Flags of this list, kept across redraws and fresh fetches.
   const loading = useRef(false);
@@ -103,7 +105,7 @@ export function ArticleList({ categoryId, fromHome }: { categoryId: string; from
     fetchFirstPage();
   };
 
-  if (state instanceof ArticlesLoadingState) {
+  if (state instanceof ArticlesLoadingState || state === stateBefore) {
     return (
       <div className={styles.root}>
         <CenteredProgress />

@@ -168,3 +168,22 @@ test('the theme follows the colour scheme while the app runs', async ({ page }) 
   await expect(html).toHaveAttribute('data-theme', 'light');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
+
+test('an unawaited failure is recorded once as fatal and the app runs on', async ({ page }) => {
+  await page.goto('/');
+  await expect(nav(page)).toBeVisible();
+  await page.evaluate(() => {
+    void Promise.reject(new Error('nobody waits for this'));
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.__kvxFakes?.crash as { records: { message: string; fatal: boolean }[] } | undefined)?.records.filter(
+          (r) => r.message.includes('nobody waits for this'),
+        ),
+      ),
+    )
+    .toEqual([expect.objectContaining({ message: 'Error: nobody waits for this', fatal: true })]);
+  await tab(page, 'Live TV').click();
+  await expect.poll(() => path(page)).toBe('/live');
+});

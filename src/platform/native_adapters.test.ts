@@ -1,0 +1,256 @@
+// The native adapters against each plugin's JavaScript interface: a stand-in plugin object of
+// the plugin's own type records the calls the adapter makes and answers as the plugin would.
+
+import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import type { AppUpdatePlugin } from '@capawesome/capacitor-app-update';
+import { describe, expect, it } from 'vitest';
+import { createNativeAppInfo } from './app_info/native';
+import { createNativeCrash, stackFrames } from './crash/native';
+import { createNativeDevice, type DevicePlugins } from './device/native';
+import { createNativeLinkOpener } from './link_opener/native';
+import { createNativePreferences } from './preferences/native';
+import { createNativePush, type OneSignalClickEvent, type OneSignalPlugin } from './push/native';
+import { createNativeStore } from './store/native';
+
+describe('crash reports through Crashlytics', () => {
+  it('records the message, the stack frames, the fatal flag and the reason, after the information lines', async () => {
+    const calls: unknown[] = [];
+    const plugin: Pick<FirebaseCrashlyticsPlugin, 'recordException' | 'log'> = {
+      recordException: async (options) => void calls.push(['recordException', options]),
+      log: async (options) => void calls.push(['log', options]),
+    };
+    await createNativeCrash(plugin).recordError({
+      message: 'TypeError: x is undefined',
+      stack:
+        'TypeError: x is undefined\n    at render (https://localhost/assets/index.js:10:5)\n    at https://localhost/a.js:3:1',
+      reason: 'thrown while building a view',
+      information: ['at ShortsScreen'],
+      fatal: true,
+    });
+    expect(calls).toEqual([
+      ['log', { message: 'at ShortsScreen' }],
+      [
+        'recordException',
+        {
+          message: 'TypeError: x is undefined',
+          stacktrace: [
+            { functionName: 'render', fileName: 'https://localhost/assets/index.js', lineNumber: 10 },
+            { functionName: '<anonymous>', fileName: 'https://localhost/a.js', lineNumber: 3 },
+          ],
+          keysAndValues: [
+            { key: 'fatal', value: true, type: 'boolean' },
+            { key: 'reason', value: 'thrown while building a view', type: 'string' },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it("reads stacks in the other engines' form too", () => {
+    expect(stackFrames('fn@https://localhost/a.js:7:2\nnot a frame')).toEqual([
+      { functionName: 'fn', fileName: 'https://localhost/a.js', lineNumber: 7 },
+    ]);
+  });
+});
+
+describe('push through the OneSignal Cordova plugin', () => {
+  function oneSignal() {
+    const calls: string[] = [];
+    const listeners = new Set<(e: OneSignalClickEvent) => void>();
+    const plugin: OneSignalPlugin = {
+      Debug: { setLogLevel: (level) => void calls.push(`log ${level}`) },
+      initialize: (appId) => void calls.push(`init ${appId}`),
+      Notifications: {
+        addEventListener: (_, l) => void listeners.add(l),
+        removeEventListener: (_, l) => void listeners.delete(l),
+        canRequestPermission: async () => true,
+        requestPermission: async (fallback) => {
+          calls.push(`request ${fallback}`);
+          return false;
+        },
+      },
+    };
+    return { plugin, calls, listeners };
+  }
+
+  it('passes the log level, the app id and the permission request on', async () => {
+    const { plugin, calls } = oneSignal();
+    const push = createNativePush(() => plugin);
+    push.setLogLevel(6);
+    push.initialize('00000000-0000-4000-8000-000000000000');
+    expect(await push.canRequestPermission()).toBe(true);
+    expect(await push.requestPermission(true)).toBe(false);
+    expect(calls).toEqual(['log 6', 'init 00000000-0000-4000-8000-000000000000', 'request true']);
+  });
+
+  it("hands the click's launch address to the listener, and stops on remove", () => {
+    const { plugin, listeners } = oneSignal();
+    const seen: (string | null)[] = [];
+    const remove = createNativePush(() => plugin).addClickListener((e) => seen.push(e.launchUrl));
+    for (const l of listeners) l({ result: { url: 'https://kvx.example/a' } });
+    for (const l of listeners) l({ result: {} });
+    for (const l of listeners) l({});
+    remove();
+    expect(listeners.size).toBe(0);
+    expect(seen).toEqual(['https://kvx.example/a', null, null]);
+  });
+
+  it('says plainly when the plugin is missing', () => {
+    expect(() => createNativePush().initialize('x')).toThrow(/OneSignal plugin is not installed/);
+  });
+});
+
+describe('device services', () => {
+  function plugins() {
+    const calls: unknown[] = [];
+    const listeners = new Map<string, (event?: unknown) => void>();
+    const removed: string[] = [];
+    const app = {
+      getLaunchUrl: async () => ({ url: 'https://kvx.example/some-story?x=1' }),
+      exitApp: async () => void calls.push('exitApp'),
+      addListener: async (name: string, listener: (event?: unknown) => void) => {
+        listeners.set(name, listener);
+        return { remove: async () => void removed.push(name) };
+      },
+    } as unknown as DevicePlugins['app'];
+    const device = createNativeDevice({
+      app,
+      statusBar: { setBackgroundColor: async (o) => void calls.push(['statusBar', o]) },
+      orientation: { lock: async (o) => void calls.push(['lock', o]) },
+      keepAwake: { keepAwake: async () => void calls.push('keepAwake') },
+    });
+    return { device, calls, listeners, removed };
+  }
+
+  it('sets the status bar colour, locks portrait and keeps the screen on', async () => {
+    const { device, calls } = plugins();
+    await device.setSystemBarColors('#AC1C1A', '#112C66');
+    await device.lockPortrait();
+    await device.keepScreenOn();
+    expect(calls).toEqual([['statusBar', { color: '#AC1C1A' }], ['lock', { orientation: 'portrait' }], 'keepAwake']);
+  });
+
+  it('turns the launch link and links while running into locations', async () => {
+    const { device, listeners, removed } = plugins();
+    expect(await device.getLaunchLocation()).toBe('/some-story?x=1');
+    const seen: string[] = [];
+    const stop = device.onAppUrlOpen((l) => seen.push(l));
+    await Promise.resolve();
+    listeners.get('appUrlOpen')?.({ url: 'https://kvx.example/settings' } satisfies URLOpenListenerEvent);
+    stop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['/settings']);
+    expect(removed).toEqual(['appUrlOpen']);
+  });
+
+  it('hears the back button and resume, and leaves the app on request', async () => {
+    const { device, listeners, calls } = plugins();
+    let backs = 0;
+    let resumes = 0;
+    device.onBackButton(() => backs++);
+    device.onResume(() => resumes++);
+    await Promise.resolve();
+    listeners.get('backButton')?.({ canGoBack: false });
+    listeners.get('resume')?.();
+    await device.exitApp();
+    expect([backs, resumes]).toEqual([1, 1]);
+    expect(calls).toContain('exitApp');
+  });
+});
+
+describe('preferences, app info, store and link opener', () => {
+  it('stores text values through the Preferences plugin', async () => {
+    const values = new Map<string, string>();
+    const plugin: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'> = {
+      get: async ({ key }) => ({ value: values.get(key) ?? null }),
+      set: async ({ key, value }) => void values.set(key, value),
+      remove: async ({ key }) => void values.delete(key),
+    };
+    const prefs = createNativePreferences(plugin);
+    expect(await prefs.get('lastTimeAlerted')).toBeNull();
+    await prefs.set('lastTimeAlerted', '2026-01-01T00:00:00.000Z');
+    expect(await prefs.get('lastTimeAlerted')).toBe('2026-01-01T00:00:00.000Z');
+    await prefs.remove('lastTimeAlerted');
+    expect(await prefs.get('lastTimeAlerted')).toBeNull();
+  });
+
+  const info = { name: 'KVX', id: 'com.kvx.news', build: '7', version: '1.4.0' };
+  const app: Pick<AppPlugin, 'getInfo'> = { getInfo: async () => info };
+
+  it('reads the installed version and name from the App plugin', async () => {
+    const appInfo = createNativeAppInfo(app);
+    expect([await appInfo.getVersion(), await appInfo.getName()]).toEqual(['1.4.0', 'KVX']);
+  });
+
+  it('reads the Play listing through the app-update plugin, and answers null when it cannot', async () => {
+    let opened = 0;
+    let answer: () => Promise<Awaited<ReturnType<AppUpdatePlugin['getAppUpdateInfo']>>> = async () =>
+      ({
+        currentVersionName: '1.4.0',
+        availableVersionName: '1.5.0',
+        currentVersionCode: '7',
+        updateAvailability: 2,
+      }) as never;
+    const update: Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'openAppStore'> = {
+      getAppUpdateInfo: () => answer(),
+      openAppStore: async () => void opened++,
+    };
+    const store = createNativeStore({ update, app });
+    const listing = await store.lookup();
+    expect(listing).toEqual({
+      version: '1.5.0',
+      url: 'https://play.google.com/store/apps/details?id=com.kvx.news',
+      releaseNotes: null,
+    });
+    await store.openListing(listing!);
+    expect(opened).toBe(1);
+    answer = async () => {
+      throw new Error('Play Store not available');
+    };
+    expect(await store.lookup()).toBeNull();
+    answer = async () => ({ currentVersionName: '1.4.0', currentVersionCode: '7', updateAvailability: 1 }) as never;
+    expect(await store.lookup()).toBeNull();
+  });
+
+  it('opens only http and https addresses, externally or in the in-app browser view', async () => {
+    const calls: string[] = [];
+    const launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = {
+      canOpenUrl: async ({ url }) => {
+        calls.push(`can ${url}`);
+        return { value: true };
+      },
+      openUrl: async ({ url }) => {
+        calls.push(`open ${url}`);
+        return { completed: true };
+      },
+    };
+    const browser: Pick<BrowserPlugin, 'open'> = { open: async ({ url }) => void calls.push(`browser ${url}`) };
+    const opener = createNativeLinkOpener({ launcher, browser });
+    expect(await opener.canOpen('https://kvx.example/')).toBe(true);
+    expect(await opener.open('http://kvx.example/a')).toBe(true);
+    expect(await opener.openInAppBrowserView('https://kvx.example/b')).toBe(true);
+    for (const bad of ['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd', 'tel:123', 'not a url']) {
+      expect(await opener.canOpen(bad)).toBe(false);
+      expect(await opener.open(bad)).toBe(false);
+      expect(await opener.openInAppBrowserView(bad)).toBe(false);
+    }
+    expect(calls).toEqual(['can https://kvx.example/', 'open http://kvx.example/a', 'browser https://kvx.example/b']);
+  });
+});
+
+describe('the web link opener', () => {
+  it('opens http and https in a new tab and refuses every other scheme', async () => {
+    const { createWebLinkOpener } = await import('./link_opener/web');
+    const opened: string[] = [];
+    const opener = createWebLinkOpener((url) => opened.push(url));
+    expect(await opener.open('https://kvx.example/a')).toBe(true);
+    expect(await opener.openInAppBrowserView('http://kvx.example/b')).toBe(true);
+    expect(await opener.open('javascript:alert(1)')).toBe(false);
+    expect(await opener.canOpen('data:text/html,<p>x</p>')).toBe(false);
+    expect(opened).toEqual(['https://kvx.example/a', 'http://kvx.example/b']);
+  });
+});

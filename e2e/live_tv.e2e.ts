@@ -2,7 +2,7 @@
 // emulation: the live stream, the video-news rows that play in its place, and "Go Live".
 import type { Page } from '@playwright/test';
 import { siteAddress } from './env';
-import { clearFaults, expect, setFault, test } from './fixtures';
+import { expect, setFault, test } from './fixtures';
 
 const LIVE_ADDRESS = '/wp-json/wl/v1/kvx-settings-api';
 const VIDEO_NEWS = '/wp-json/wl/v1/long-videos';
@@ -53,9 +53,8 @@ async function openLive(page: Page): Promise<void> {
   await expect(page.getByTestId('video-news-list')).toBeVisible();
 }
 
-test.afterEach(async () => {
-  await clearFaults();
-});
+// Faults here are armed for exactly the requests a test makes, so none outlives its test; lifting
+// all of them after each test would also lift those of test files running beside this one.
 
 test('the live stream starts muted with the crossed loudspeaker, no "Go Live" and no time left', async ({ page }) => {
   await openLive(page);
@@ -182,4 +181,19 @@ test('leaving while the live address is still on its way leaves no player and no
   const crashes = await page.evaluate(() => (window.__kvxFakes!.crash as { records: unknown[] }).records.length);
   expect(crashes).toBe(0);
   expect(errors).toEqual([]);
+});
+
+test('the stream holds still under the settings page and plays on when the page is back', async ({ page }) => {
+  await openLive(page);
+  const playing = () =>
+    page.evaluate(
+      () => (window.__kvxFakes!.youtube_player as { snapshots(): Array<{ playing: boolean }> }).snapshots()[0]?.playing,
+    );
+  await expect.poll(playing).toBe(true);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('live-tv-screen')).toBeHidden();
+  await expect.poll(playing).toBe(false);
+  await page.goBack();
+  await expect(page.getByTestId('live-tv-screen')).toBeVisible();
+  await expect.poll(playing).toBe(true);
 });

@@ -4,6 +4,7 @@
 // player was ready does nothing more when the player gets there.
 
 import { useEffect, useRef, useState } from 'react';
+import { usePageActive } from '../../core/navigation';
 import type { ShortVideoModel } from '../../data/models';
 import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from '../../platform/youtube_player';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
@@ -38,6 +39,9 @@ export function ShortVideoView({
   const videoRef = useRef<HTMLVideoElement>(null);
   const youtubeHost = useRef<HTMLDivElement>(null);
   const adRequested = useRef(false);
+  const youtubePlayer = useRef<YoutubePlayer | null>(null);
+  const pageActive = usePageActive();
+  const pausedByCover = useRef(false);
   // The screen hands a new controller with every new feed state; the player must not restart for that.
   const controllerRef = useRef(swiperController);
   controllerRef.current = swiperController;
@@ -78,6 +82,7 @@ export function ShortVideoView({
           qualityPreference: ['1080p', '720p', '360p'],
         });
         player.addListener(podPlayerListener);
+        youtubePlayer.current = player;
         // A player that fails to initialise reports it only in its snapshot, before listeners hear anything.
         void player.initialized.then(() => {
           if (alive && player?.snapshot.error) setYoutubeError(player.snapshot.error);
@@ -90,6 +95,7 @@ export function ShortVideoView({
       }
       return () => {
         alive = false;
+        youtubePlayer.current = null;
         if (player !== null) {
           player.removeListener(podPlayerListener);
           player.dispose();
@@ -141,6 +147,25 @@ export function ShortVideoView({
       releaseVideo(video, source);
     };
   }, [youtube, record.content]);
+
+  // A page laid over the reels hides them; the reel holds still under it and plays on after.
+  useEffect(() => {
+    const youtubeNow = youtubePlayer.current;
+    const video = videoRef.current;
+    if (!pageActive) {
+      if (youtubeNow?.snapshot.playing) {
+        youtubeNow.pause();
+        pausedByCover.current = true;
+      } else if (video !== null && !video.paused) {
+        video.pause();
+        pausedByCover.current = true;
+      }
+    } else if (pausedByCover.current) {
+      pausedByCover.current = false;
+      if (youtubeNow !== null) youtubeNow.play();
+      else void video?.play().catch(() => undefined);
+    }
+  }, [pageActive]);
 
   const play = () => {
     if (!hasControlLayer) return;

@@ -1,13 +1,14 @@
-// Puts a network address into a <video>: directly where the browser plays it, through hls.js for
-// an HLS stream the browser cannot play itself (hls.js is loaded only then).
+// Puts a network address into a <video>: directly, or through hls.js for an HLS stream (hls.js is
+// loaded only then).
 
 export interface AttachedSource {
   release(): void;
 }
 
 export async function attachVideoSource(video: HTMLVideoElement, url: string): Promise<AttachedSource> {
-  const isHls = /\.m3u8(\?|#|$)/i.test(url);
-  if (isHls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+  if (/\.m3u8(\?|#|$)/i.test(url)) {
+    // hls.js wherever the browser has Media Source Extensions: Chromium's own HLS playback stalls
+    // on live playlists. Browsers without them (Safari on iOS) play HLS themselves.
     const { default: Hls } = await import('hls.js');
     if (Hls.isSupported()) {
       const hls = new Hls();

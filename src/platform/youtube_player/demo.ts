@@ -125,12 +125,13 @@ export class DemoYoutubePlayer implements YoutubePlayer {
   }
 
   private async _attachHls(url: string): Promise<void> {
-    if (this._video.canPlayType('application/vnd.apple.mpegurl') !== '') {
+    // hls.js wherever the browser has Media Source Extensions: Chromium's own HLS playback stalls
+    // on a looping live playlist. Browsers without them (Safari on iOS) play HLS themselves.
+    const { default: Hls } = await import('hls.js');
+    if (!Hls.isSupported()) {
       this._video.src = url;
       return;
     }
-    // hls.js is loaded only when a live stream is actually played.
-    const { default: Hls } = await import('hls.js');
     const hls = new Hls();
     hls.loadSource(url);
     hls.attachMedia(this._video);

@@ -22,6 +22,7 @@ import {
   releaseVideo,
   whenInitialized,
 } from '../../common/short_video/video_source';
+import { usePageActive } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { MyApiImpl } from '../../data/network/my_api_impl';
@@ -146,6 +147,27 @@ export function LiveTvScreen({ title }: { title?: string }) {
     void video.play().catch(() => undefined);
     apply({ currentType: type, isLive: false, currentUrl: url });
   }, []);
+
+  // A page laid over this one (the settings) hides it: what plays holds still until it is back.
+  const pageActive = usePageActive();
+  const pausedByCover = useRef<'youtube' | 'plain' | null>(null);
+  useEffect(() => {
+    const youtubeNow = youtubeRef.current;
+    const plain = plainRef.current;
+    if (!pageActive) {
+      if (youtubeNow?.snapshot.playing) {
+        youtubeNow.pause();
+        pausedByCover.current = 'youtube';
+      } else if (plain !== null && !plain.video.paused) {
+        plain.video.pause();
+        pausedByCover.current = 'plain';
+      }
+    } else if (pausedByCover.current !== null) {
+      if (pausedByCover.current === 'youtube') youtubeNow?.play();
+      else void plain?.video.play().catch(() => undefined);
+      pausedByCover.current = null;
+    }
+  }, [pageActive]);
 
   const onMuteTap = () => {
     const player = youtubeRef.current;

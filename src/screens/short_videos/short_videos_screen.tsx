@@ -8,6 +8,7 @@ import {
   LazyLoadShortVideosEvent,
   ShortVideosFeedBloc,
   ShortVideosFeedErrorState,
+  ShortVideosFeedInitialState,
   ShortVideosFeedLazyLoadedState,
   ShortVideosFeedLoadedState,
   ShortVideosFeedLoadingState,
@@ -63,6 +64,9 @@ export function ShortVideosScreen() {
   const bloc = useProvider(ShortVideosFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);
+  // The feed machine lives on between visits; what it held when this visit began is about to be
+  // replaced by the reload, so it is not drawn (that would make players only to drop them).
+  const stateAtMount = useRef(bloc.state);
   const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
 
   // Each visit to the screen: reset the page counter, a new interstitial manager, the first page.
@@ -79,7 +83,7 @@ export function ShortVideosScreen() {
   return (
     <div className={styles.screen} data-testid="short-videos-screen">
       <StateView
-        state={state}
+        state={state === stateAtMount.current ? new ShortVideosFeedInitialState() : state}
         interstitialManager={interstitialManager}
         onRetry={() => void bloc.add(new FetchInitialShortVideos())}
         onLazyLoad={() => void bloc.add(new LazyLoadShortVideosEvent())}

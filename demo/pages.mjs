@@ -119,6 +119,7 @@ export function homePage({ site, port, articles, categories, epaperHosts, youtub
 <li><a id="link-deeper" href="${site}/2026/12/20/assembly-session-live-updates/">Assembly session: live updates</a></li>
 <li><a id="link-category-page-2" href="${site}/category/politics/page/2/">Politics, page 2</a></li>
 <li><a id="link-relative-article" href="/${lead.slug}/">${escapeHtml(lead.title)} (relative link)</a></li>
+<li><a id="link-unknown-article" href="${site}/no-such-story-anywhere/">A story that is no longer there</a></li>
 <li><a id="link-outside" href="https://www.example.com/partner-news">Partner site</a></li>
 <li><a id="link-article-hash" href="${link(lead)}#">Jump to the lead story</a></li>
 </ul></section>

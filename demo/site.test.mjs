@@ -325,6 +325,7 @@ describe('site pages and media', () => {
     expect(href('link-deeper').split('/').length).toBeGreaterThan(5);
     expect(href('link-epaper-one')).toBe(`http://epaper-one.localhost:${port}/`);
     expect(href('link-epaper-two')).toBe(`http://epaper-two.localhost:${port}/`);
+    expect((await text(new URL(href('link-unknown-article')).pathname)).status).toBe(404);
     expect(href('link-outside')).toMatch(/^https:\/\/www\.example\.com\//);
     expect(href('link-tel')).toMatch(/^tel:/);
     expect(href('link-mailto')).toMatch(/^mailto:/);

@@ -170,6 +170,28 @@ test('an advertisement card has no share row, and its headline opens the address
     .poll(() => page.evaluate(() => (window.__kvxFakes?.linkOpener as { opened: unknown[] } | undefined)?.opened ?? []))
     .toEqual([{ url: new URL(ad?.post_link ?? '').href, how: 'external' }]);
   await expect(page).toHaveURL(/\/shorts$/);
+
+  // The close button goes to the home screen.
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a card has a solid background by the device colour scheme and a trimmed headline', async ({ page }) => {
+  const records = await firstPageRecords();
+  const padded = records.findIndex((r) => r.title !== r.title.trim());
+  expect(padded).toBeGreaterThan(0);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openShorts(page);
+  const background = () =>
+    card(page, 0)
+      .getByTestId('card-capture')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await background()).toBe('rgb(33, 33, 33)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await background()).toBe('rgb(255, 255, 255)');
+
+  await swipeTo(page, padded);
+  expect(await card(page, padded).getByTestId('card-headline').textContent()).toBe(records[padded]?.title.trim());
 });
 
 test('an article headline opens the article, and the picture the image viewer; back returns to the same card', async ({

@@ -4,8 +4,8 @@
 import { useEffect, useState } from 'react';
 import type { MyAppPreference } from '../../data/preferences/my_app_preference';
 import { getPush } from '../../platform/push';
-import { LottieView } from '../lottie_view';
 import styles from './short_news_item.module.css';
+import { StartPageAnimation } from './start_page_animation';
 
 export function AnimatedSwipeUpView({ preference }: { preference: MyAppPreference }) {
   const [show, setShow] = useState<boolean | null>(null);
@@ -38,7 +38,7 @@ export function AnimatedSwipeUpView({ preference }: { preference: MyAppPreferenc
   if (!show) return <div hidden data-swipe-hint="none" />;
   return (
     <div className={styles.hint} data-testid="swipe-up-hint">
-      <LottieView
+      <StartPageAnimation
         src="/assets/lottie/swipe-up-animation.json"
         width={72}
         height={72}

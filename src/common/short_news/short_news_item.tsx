@@ -59,7 +59,7 @@ export function ShortNewsItem({ position, interstitialManager, record }: ShortNe
 
   function getPageView() {
     return (
-      <div ref={captureRef} className={styles.card}>
+      <div ref={captureRef} className={styles.card} data-testid="card-capture">
         <div className={styles.media}>
           <TopMediaBox
             featured_image={record.featured_image}

@@ -15,8 +15,8 @@ import {
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
 import { ErrorView } from '../../common/error_view';
-import { LottieView } from '../../common/lottie_view';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
+import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { usePageActive, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -73,7 +73,13 @@ export function ShortsScreen() {
   } else if (shown instanceof ShortNewsFeedLoadingState) {
     view = (
       <div className={styles.centre}>
-        <LottieView src="/assets/lottie/layers.json" width={120} height={120} label="Loading" testId="shorts-loading" />
+        <StartPageAnimation
+          src="/assets/lottie/layers.json"
+          width={120}
+          height={120}
+          label="Loading"
+          testId="shorts-loading"
+        />
       </div>
     );
   }

@@ -7,6 +7,8 @@ const pixel = devices['Pixel 7'];
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Runs on other port bases keep their own results, so parallel runs do not delete each other's.
+  outputDir: `test-results/${ports.site}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -92,7 +92,9 @@ function buildIsCurrent() {
 function build() {
   console.log(`Building the app into ${dist} (site ${siteAddress}) ...`);
   return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+    // Each build writes its own folder, so builds for other ports may run beside this one.
+    const vite = [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--bypass-lock'];
+    const child = spawn(process.execPath, vite, {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {

@@ -206,7 +206,7 @@ export function ShortVideoView({
           </svg>
         </button>
       )}
-      {!youtube && hasControlLayer && (
+      {!youtube && (
         <div className={styles.progress} data-testid="reel-progress" aria-hidden="true">
           <div className={styles.progressFill} style={{ width: `${progress * 100}%` }} />
         </div>

@@ -145,7 +145,8 @@ test.describe('the stand-alone article list', () => {
 test.describe('opening articles', () => {
   test('a row of the home list opens the single article', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Politics', exact: true }).first().click();
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Politics', exact: true }).click();
     const first = visibleList(page).locator('button[data-article-id]').first();
     const title = (await first.textContent()) ?? '';
     const id = await first.getAttribute('data-article-id');

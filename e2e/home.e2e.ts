@@ -1,0 +1,366 @@
+// The home screen: the category bar, the sub-category chips, the home page web view and the rule
+// that turns the page's links into navigation inside the app. Phone emulation, demo service.
+import type { ConsoleMessage, Frame, Page } from '@playwright/test';
+import { ports, siteAddress } from './env';
+import { clearFaults, expect, setFault, test } from './fixtures';
+
+const menuPath = '/wp-json/wl/v1/get-app-mobile-menu';
+const homePagePath = '/app-homepage/';
+
+let testStart = 0;
+
+async function homePageRequests(): Promise<number> {
+  const res = await fetch(`${siteAddress}/__demo/requests?path=${encodeURIComponent(homePagePath)}&since=${testStart}`);
+  return ((await res.json()) as unknown[]).length;
+}
+
+const visiblePage = (page: Page) => page.locator('.kvx-page:not([hidden])');
+const tabs = (page: Page) => page.getByTestId('category-bar').getByRole('tab');
+const tab = (page: Page, name: string) => page.getByTestId('category-bar').getByRole('tab', { name, exact: true });
+
+const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+/** A cold start shows the short news; Home is one tap on the bottom navigation away. */
+async function gotoHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await nav(page, 'Home').click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/** What the demo link opener was asked to open. */
+function opened(page: Page): Promise<unknown[]> {
+  // The opener exists from its first use; before that nothing has been opened.
+  return page.evaluate(() => (window.__kvxFakes?.linkOpener as { opened: unknown[] } | undefined)?.opened ?? []);
+}
+
+/** The home page's frame as shown over the home body (there may be a hidden preloaded one too). */
+async function shownHomeFrame(page: Page): Promise<Frame> {
+  const shown = page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+  await expect(shown).toHaveCount(1);
+  const frame = await (await shown.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the home page frame has no document');
+  await expect(frame.locator('#link-article')).toBeVisible();
+  return frame;
+}
+
+/** Opens Home and waits until the page shows, covering exactly the home body. */
+async function openHome(page: Page): Promise<Frame> {
+  await gotoHome(page);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  const frame = await shownHomeFrame(page);
+  const slot = await page.getByTestId('home-web-view').boundingBox();
+  const box = await page
+    .locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"]')
+    .boundingBox();
+  expect(box).toEqual(slot);
+  return frame;
+}
+
+test.beforeEach(async () => {
+  await clearFaults();
+  testStart = Date.now();
+});
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+test.describe('the category bar', () => {
+  test('shows only a progress indicator until the menu arrives, then Home selected first', async ({ page }) => {
+    await setFault({ path: menuPath, delayMs: 2500 });
+    await gotoHome(page);
+    await expect(page.getByTestId('category-bar-progress')).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+    // The body does not wait for the menu.
+    await expect(page.getByTestId('home-web-view')).toBeVisible();
+
+    await expect(tabs(page)).toHaveCount(9);
+    await expect(page.getByTestId('category-bar-progress')).toHaveCount(0);
+    await expect(tabs(page).first()).toHaveText('Home');
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs(page).nth(1)).toHaveText('Telangana');
+    await expect(tabs(page).filter({ has: page.locator('[aria-selected="true"]') })).toHaveCount(0);
+    await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
+  });
+
+  test('a failed menu leaves the progress indicator and the home page', async ({ page }) => {
+    await setFault({ path: menuPath, status: 500 });
+    await gotoHome(page);
+    await shownHomeFrame(page);
+    await expect(page.getByTestId('category-bar-progress')).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+  });
+
+  test('the selected tab is bold with a bar exactly as wide as its text', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 'Politics').click();
+    const label = tab(page, 'Politics').locator('span');
+    const look = await label.evaluate((el) => {
+      const bar = getComputedStyle(el, '::after');
+      return {
+        weight: getComputedStyle(el).fontWeight,
+        barWidth: bar.width,
+        barHeight: bar.height,
+        text: el.getBoundingClientRect().width,
+      };
+    });
+    expect(look.weight).toBe('700');
+    expect(look.barHeight).toBe('4px');
+    expect(Number.parseFloat(look.barWidth)).toBeCloseTo(look.text, 1);
+    const other = await tab(page, 'Home')
+      .locator('span')
+      .evaluate((el) => ({
+        weight: getComputedStyle(el).fontWeight,
+        bar: getComputedStyle(el, '::after').content,
+      }));
+    expect(other).toEqual({ weight: '500', bar: 'none' });
+    expect((await page.getByTestId('category-bar').boundingBox())?.height).toBe(48);
+  });
+});
+
+test.describe('the home body', () => {
+  test('a category without sub-categories shows its list; tapping it again changes nothing', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 'Politics').click();
+    const list = visiblePage(page).getByRole('list', { name: 'Articles' });
+    await expect(list.locator('button[data-article-id]').first()).toBeVisible();
+    await expect(page.getByTestId('home-web-view')).toHaveCount(0);
+    await expect(page.getByTestId('sub-menu-bar')).toHaveCount(0);
+    await expect(page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"]')).toHaveCount(
+      0,
+    );
+
+    const firstRow = await list.locator('button[data-article-id]').first().elementHandle();
+    await tab(page, 'Politics').click();
+    expect(await firstRow?.evaluate((el) => el.isConnected)).toBe(true);
+
+    // A row opens the single article from the home screen.
+    const id = await list.locator('button[data-article-id]').first().getAttribute('data-article-id');
+    await list.locator('button[data-article-id]').first().click();
+    await expect(page).toHaveURL(new RegExp(`/article/13/${id}$`));
+  });
+
+  test('a category with sub-categories shows the home page and chips; a chip opens its own list', async ({ page }) => {
+    await openHome(page);
+    await tab(page, 'Telangana').click();
+    await shownHomeFrame(page);
+    const chips = page.getByTestId('sub-menu-bar').getByRole('button');
+    await expect(chips).toHaveText(['Hyderabad', 'Warangal']);
+    expect((await page.getByTestId('sub-menu-bar').boundingBox())?.height).toBe(48);
+
+    await chips.filter({ hasText: 'Warangal' }).click();
+    await expect(page).toHaveURL(/\/article_list\/22$/);
+    await expect(
+      visiblePage(page).getByRole('list', { name: 'Articles' }).locator('button[data-article-id]').first(),
+    ).toBeVisible();
+  });
+
+  test('Home again shows the page at once, as it was left, without loading it again', async ({ page }) => {
+    const frame = await openHome(page);
+    await frame.evaluate(() => {
+      (window as unknown as { __left: string }).__left = 'as left';
+      window.scrollTo(0, 300);
+    });
+    const loads = await homePageRequests();
+
+    await tab(page, 'Politics').click();
+    await expect(visiblePage(page).getByRole('list', { name: 'Articles' })).toBeVisible();
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('home-web-view')).toBeVisible();
+    await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
+    const again = await shownHomeFrame(page);
+    expect(await again.evaluate(() => [(window as unknown as { __left?: string }).__left, window.scrollY])).toEqual([
+      'as left',
+      300,
+    ]);
+
+    // Leaving the tab and coming back (a new home screen) keeps it too.
+    await nav(page, 'Short News').click();
+    await expect(page).toHaveURL(/\/shorts$/);
+    await expect(page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"]')).toHaveCount(
+      0,
+    );
+    await nav(page, 'Home').click();
+    await expect(page.getByTestId('home-web-view')).toBeVisible();
+    const third = await shownHomeFrame(page);
+    expect(await third.evaluate(() => (window as unknown as { __left?: string }).__left)).toBe('as left');
+    expect(await homePageRequests()).toBe(loads);
+  });
+
+  test('a page that cannot be fetched reports the error and shows a notice', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+    await setFault({ path: homePagePath, drop: true, count: 4 });
+    await gotoHome(page);
+    const shown = page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+    await expect(shown).toHaveCount(1);
+    const frame = await (await shown.elementHandle())?.contentFrame();
+    await expect(frame!.getByText('This page could not be loaded.')).toBeVisible();
+    expect(logs.some((l) => l.startsWith('on web resource error '))).toBe(true);
+  });
+});
+
+test.describe('links of the home page', () => {
+  const site = siteAddress;
+
+  for (const [selector, location] of [
+    ['#link-category-no-slash', /\/article_list\/sports$/],
+    ['#cat-politics', /\/article_list\/politics$/],
+    ['#link-article', /\/article\/0\/[^/?]+$/],
+    ['#link-article-query', /\/article\/0\/[^/?]+$/],
+    ['#link-relative-article', /\/article\/0\/[^/?]+$/],
+    ['#story-2', /\/article\/0\/[^/?]+$/],
+  ] as const) {
+    test(`${selector} navigates inside the app`, async ({ page }) => {
+      const frame = await openHome(page);
+      const href = await frame.locator(selector).evaluate((a) => (a as HTMLAnchorElement).href);
+      await frame.locator(selector).click();
+      await expect(page).toHaveURL(location);
+      if (location.source.includes('article\\/0')) {
+        // The slug is the link's one segment, without its query.
+        const slug = new URL(href).pathname.replace(/^\/|\/$/g, '');
+        await expect(page).toHaveURL(new RegExp(`/article/0/${slug}$`));
+        await expect(visiblePage(page).locator('article[data-article-id]')).toBeVisible();
+      }
+    });
+  }
+
+  for (const [selector, url] of [
+    ['#link-epaper-one', `http://epaper-one.localhost:${ports.site}`],
+    ['#link-epaper-two', `http://epaper-two.localhost:${ports.site}`],
+  ] as const) {
+    test(`${selector} replaces the home screen by the in-app browser, one slash removed`, async ({ page }) => {
+      const frame = await openHome(page);
+      await frame.locator(selector).click();
+      await expect(page).toHaveURL(/\/in-app-browser$/);
+      await expect(visiblePage(page).getByRole('heading', { name: url, exact: true })).toBeVisible();
+      // Replaced, not pushed: the home screen is no longer below it.
+      expect(await page.locator('.kvx-page[hidden] [data-testid="category-bar"]').count()).toBe(0);
+    });
+  }
+
+  for (const [selector, url] of [
+    ['#link-root', site],
+    ['#link-root-no-slash', site],
+    ['#link-deeper', `${site}/2026/12/20/assembly-session-live-updates`],
+    ['#link-category-page-2', `${site}/category/politics/page/2`],
+  ] as const) {
+    test(`${selector} opens in the platform browser view`, async ({ page }) => {
+      const frame = await openHome(page);
+      await frame.locator(selector).click();
+      await expect.poll(() => opened(page)).toEqual([{ url, how: 'inAppBrowserView' }]);
+      await expect(page).toHaveURL(/\/$/);
+      await shownHomeFrame(page);
+    });
+  }
+
+  test('outside sites, phone and mail links, other YouTube pages and "#" links do nothing', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+    const frame = await openHome(page);
+    await frame.evaluate(() => {
+      (window as unknown as { __left: string }).__left = 'still here';
+    });
+    for (const selector of [
+      '#link-outside',
+      '#link-tel',
+      '#link-mailto',
+      '#link-youtube-channel',
+      '#link-hash',
+      '#link-article-hash',
+    ]) {
+      const href = await frame.locator(selector).evaluate((a) => (a as HTMLAnchorElement).href);
+      await frame.locator(selector).click();
+      await expect.poll(() => logs.includes(`on navigation request: ${href} true`)).toBe(true);
+    }
+    await expect(page).toHaveURL(/\/$/);
+    expect(await opened(page)).toEqual([]);
+    expect(await frame.evaluate(() => (window as unknown as { __left?: string }).__left)).toBe('still here');
+  });
+
+  test('the YouTube player link replaces the page in the web view', async ({ page, blockedRequests }) => {
+    const frame = await openHome(page);
+    const href = await frame.locator('#link-youtube-embed').getAttribute('href');
+    await frame.locator('#link-youtube-embed').click();
+    const shown = page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+    await expect(shown).toHaveAttribute('src', href!);
+    await expect(shown).not.toHaveAttribute('srcdoc', /./);
+    await expect(page).toHaveURL(/\/$/);
+    expect(blockedRequests).toContain(href);
+  });
+
+  test('form posts, window.open and script navigations are decided by the app', async ({ page }) => {
+    const frame = await openHome(page);
+    // window.open with a site article: opens it in the app.
+    await frame.evaluate((s) => window.open(`${s}/flood-relief`), siteAddress);
+    await expect(page).toHaveURL(/\/article\/0\/flood-relief$/);
+    await page.goBack();
+
+    const again = await openHome(page);
+    // A GET form: its fields become the query; the category page opens.
+    await again.evaluate((s) => {
+      const form = document.createElement('form');
+      form.action = `${s}/category/cinema`;
+      const input = document.createElement('input');
+      input.name = 'q';
+      input.value = 'x';
+      form.append(input);
+      document.body.append(form);
+      form.requestSubmit();
+    }, siteAddress);
+    await expect(page).toHaveURL(/\/article_list\/cinema$/);
+
+    const third = await openHome(page);
+    await third.evaluate((s) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = `${s}/category/national`;
+      document.body.append(form);
+      form.submit();
+    }, siteAddress);
+    await expect(page).toHaveURL(/\/article_list\/national$/);
+
+    // A script setting location cannot be read from the sandbox: it is stopped and the page put back.
+    const fourth = await openHome(page);
+    await fourth.evaluate((s) => {
+      window.location.href = `${s}/category/politics/`;
+    }, siteAddress);
+    const back = await shownHomeFrame(page);
+    await expect(back.locator('#link-article')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a home screen opened before the preload has its own page; the preload then takes over', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+    // The preload asks first; its answer is held back so the home screen finds nothing stored.
+    await setFault({ path: homePagePath, delayMs: 2500, count: 1 });
+    const own = await openHome(page);
+    const url = `${siteAddress}${homePagePath}`;
+    expect(logs).toContain(`on page started called ${url}`);
+    expect(logs).toContain('page load progress: 100');
+    expect(logs).toContain(`on page finished ${url}`);
+    expect(logs.indexOf(`on page started called ${url}`)).toBeLessThan(logs.indexOf(`on page finished ${url}`));
+    await own.evaluate(() => {
+      (window as unknown as { __own: boolean }).__own = true;
+    });
+
+    // Once the preload's page has been handed to its frame, it is the one kept.
+    await expect(page.locator('[data-testid="web-view-host-layer"] iframe[srcdoc]')).toHaveCount(2);
+    await tab(page, 'Politics').click();
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
+    const kept = await shownHomeFrame(page);
+    expect(await kept.evaluate(() => (window as unknown as { __own?: boolean }).__own)).toBeUndefined();
+    // The screen's own controller is gone with its frame.
+    await expect(page.locator('[data-testid="web-view-host-layer"] iframe')).toHaveCount(1);
+  });
+
+  test('frames inside the page load without asking', async ({ page, blockedRequests }) => {
+    const logs: string[] = [];
+    page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+    const frame = await openHome(page);
+    const src = await frame.locator('#youtube-embed').getAttribute('src');
+    await expect.poll(() => blockedRequests.includes(src!)).toBe(true);
+    expect(logs.filter((l) => l.startsWith('on navigation request: '))).toEqual([]);
+  });
+});

@@ -8,9 +8,8 @@ import { MyApp } from './app/my_app';
 import { AppRoutes } from './app/routes';
 import { settings } from './app/settings';
 import { ToastHost } from './common/toast';
-import { WebViewHostLayer } from './common/web_view';
+import { WebViewHostLayer } from './common/web_view/host_layer';
 import { RegistryScope } from './core/registry';
-import { getAds } from './platform/ads';
 import { getCrash } from './platform/crash';
 import { getDevice } from './platform/device';
 import { getFirebaseCore } from './platform/firebase';
@@ -54,8 +53,9 @@ async function main(): Promise<void> {
   push.setLogLevel(PUSH_LOG_LEVEL);
   push.initialize(config.pushAppId);
 
-  // 10. The advertising SDK, not waited for.
-  void getAds().initialize().catch(ignoreFailure('Ads initialisation'));
+  // 10. The advertising SDK, not waited for (nor is its code: the start page's first card does
+  // not need it).
+  void import('./platform/ads').then(({ getAds }) => getAds().initialize()).catch(ignoreFailure('Ads initialisation'));
 
   // 11. The shared state objects and the root application.
   const registry = createAppRegistry();

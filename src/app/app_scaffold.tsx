@@ -8,7 +8,6 @@ import { getDevice } from '../platform/device';
 import { getPush } from '../platform/push';
 import styles from './app_scaffold.module.css';
 import { BottomNavigation } from './bottom_navigation';
-import { shellStartUp } from './shell_start_up';
 
 const LANDSCAPE = '(orientation: landscape)';
 
@@ -32,7 +31,10 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   const router = useRouter();
 
   useEffect(() => {
-    shellStartUp(registry, router, getPush());
+    // Loaded apart from the start page's code: none of this work is needed for its first card.
+    import('./shell_start_up')
+      .then(({ shellStartUp }) => shellStartUp(registry, router, getPush()))
+      .catch((error: unknown) => console.log(`Shell start-up failed: ${String(error)}`));
   }, [registry, router]);
 
   useEffect(() => {

@@ -7,7 +7,9 @@ import { AppScaffold } from './app_scaffold';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
 import { PageNotFound } from './page_not_found';
-import { UpdatePrompt } from './update_prompt/update_prompt';
+
+// The update check and its dialog are not needed before the start page's first card.
+const UpdatePrompt = lazy(() => import('./update_prompt/update_prompt').then((m) => ({ default: m.UpdatePrompt })));
 
 const ShortsScreen = lazy(() =>
   import('../screens/short_news/shorts_screen').then((m) => ({ default: m.ShortsScreen })),
@@ -190,9 +192,12 @@ export class AppRoutes {
     return AppRoutes._once('shell', () => ({
       navigator: 'root',
       shell: (content: ReactNode) => (
-        <UpdatePrompt>
+        <>
           <AppScaffold>{content}</AppScaffold>
-        </UpdatePrompt>
+          <Suspense fallback={null}>
+            <UpdatePrompt />
+          </Suspense>
+        </>
       ),
       children: [
         AppRoutes._shortsRoutes,

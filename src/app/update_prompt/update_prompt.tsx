@@ -1,7 +1,7 @@
 // The update prompt around the shell: one shared checker, asked when the shell first shows and
 // again on every return to the foreground.
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getAppInfo } from '../../platform/app_info';
 import { getDevice } from '../../platform/device';
 import { getPreferences } from '../../platform/preferences';
@@ -21,7 +21,8 @@ function checker(): UpgradeChecker {
   return shared;
 }
 
-export function UpdatePrompt({ children }: { children: ReactNode }) {
+/** Sits beside the shell's frame; shows the dialog over it when a check says so. */
+export function UpdatePrompt() {
   const [content, setContent] = useState<UpdatePromptContent | null>(null);
 
   useEffect(() => {
@@ -44,12 +45,7 @@ export function UpdatePrompt({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  return (
-    <>
-      {children}
-      {content !== null && <UpdateDialog content={content} onClose={() => setContent(null)} />}
-    </>
-  );
+  return content === null ? null : <UpdateDialog content={content} onClose={() => setContent(null)} />;
 }
 
 function UpdateDialog({ content, onClose }: { content: UpdatePromptContent; onClose: () => void }) {

@@ -1,7 +1,7 @@
 // One short-news card. Each mount is a new build of the card: it offers the interstitial its
 // position and gets a new capture boundary for the share row.
 
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../core/navigation';
 import type { ShortNewsModel } from '../../data/models';
 import { MyAppPreference } from '../../data/preferences/my_app_preference';
@@ -30,7 +30,12 @@ async function openAdAddress(postLink: string): Promise<void> {
   }
 }
 
-export function ShortNewsItem({ position, interstitialManager, record }: ShortNewsItemProps) {
+// Memoised: the pager re-renders as cards slide in and out, the card in view need not.
+export const ShortNewsItem = memo(function ShortNewsItem({
+  position,
+  interstitialManager,
+  record,
+}: ShortNewsItemProps) {
   const router = useRouter();
   const captureRef = useRef<HTMLDivElement>(null);
   const [preference] = useState(() => (position === 0 ? new MyAppPreference() : null));
@@ -87,4 +92,4 @@ export function ShortNewsItem({ position, interstitialManager, record }: ShortNe
       </div>
     );
   }
-}
+});

@@ -92,31 +92,31 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail }: ChewiePlaye
     else initializePlayer(playable.url, playable.live);
   };
 
-  if (!thumbnailCleared) {
-    return (
-      // A <button> may not hold the picture's layers; the box itself is the tap target.
-      // biome-ignore lint/a11y/useSemanticElements: see above
-      <div
-        className={styles.box}
-        role="button"
-        tabIndex={0}
-        aria-label="Play video"
-        data-testid="card-video-thumbnail"
-        onClick={() => {
-          if (!onScreen.current) return;
-          setThumbnailCleared(true);
-          void getVideoMeta();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') e.currentTarget.click();
-        }}
-      >
-        <BlurredPicture src={thumbnail} alt="">
-          <PlaySymbol />
-        </BlurredPicture>
-      </div>
-    );
-  }
+  const getThumbnailImage = () => (
+    // A <button> may not hold the picture's layers; the box itself is the tap target.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      className={styles.box}
+      role="button"
+      tabIndex={0}
+      aria-label="Play video"
+      data-testid="card-video-thumbnail"
+      onClick={() => {
+        if (!onScreen.current) return;
+        setThumbnailCleared(true);
+        void getVideoMeta();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') e.currentTarget.click();
+      }}
+    >
+      <BlurredPicture src={thumbnail} alt="">
+        <PlaySymbol />
+      </BlurredPicture>
+    </div>
+  );
+
+  if (!thumbnailCleared) return getThumbnailImage();
 
   return (
     <div className={styles.box}>

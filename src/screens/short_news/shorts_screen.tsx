@@ -51,6 +51,20 @@ export function ShortsScreen() {
     return () => manager.dispose();
   }, [bloc, feedProvider]);
 
+  /** The pager for a loaded or lazy-loaded state. */
+  const getContentView = (
+    loaded: ShortNewsFeedLoadedState | ShortNewsFeedLazyLoadedState,
+    manager: FullScreenAdManager,
+  ) => (
+    <ContentView
+      posts={loaded.posts}
+      renderKey={loaded}
+      feedProvider={feedProvider}
+      interstitialManager={manager}
+      onLazyLoad={() => void bloc.add(new FetchLazyLoadEvent())}
+    />
+  );
+
   const shown = state === stateBeforeMount ? null : state;
   let view = null;
   if (shown instanceof ShortNewsFeedErrorState) {
@@ -61,15 +75,7 @@ export function ShortsScreen() {
     (shown instanceof ShortNewsFeedLoadedState || shown instanceof ShortNewsFeedLazyLoadedState) &&
     interstitialManager !== null
   ) {
-    view = (
-      <ContentView
-        posts={shown.posts}
-        renderKey={shown}
-        feedProvider={feedProvider}
-        interstitialManager={interstitialManager}
-        onLazyLoad={() => void bloc.add(new FetchLazyLoadEvent())}
-      />
-    );
+    view = getContentView(shown, interstitialManager);
   } else if (shown instanceof ShortNewsFeedLoadingState) {
     view = (
       <div className={styles.centre}>

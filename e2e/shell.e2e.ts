@@ -104,6 +104,8 @@ test('the gear pushes settings; its back chevron and the browser back both retur
   await gear.click();
   await expect.poll(() => path(page)).toBe('/settings');
   await expect(page.getByTestId('app-version')).toBeVisible();
+  // The shell stays mounted beneath, hidden and inert, so it comes back as it was left.
+  await expect(page.locator('[data-testid="shell"][hidden][inert]')).toHaveCount(1);
   await page.getByTestId('my-app-bar').getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => path(page)).toBe('/');
   await expect(nav(page)).toBeVisible();
@@ -186,4 +188,15 @@ test('an unawaited failure is recorded once as fatal and the app runs on', async
     .toEqual([expect.objectContaining({ message: 'Error: nobody waits for this', fatal: true })]);
   await tab(page, 'Live TV').click();
   await expect.poll(() => path(page)).toBe('/live');
+});
+
+test('landscape hides the bottom navigation; portrait brings it back', async ({ page }) => {
+  await page.goto('/');
+  await expect(nav(page)).toBeVisible();
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect(nav(page)).toHaveCount(0);
+  await expect(page.getByTestId('app-scaffold')).toBeVisible();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect(nav(page)).toBeVisible();
+  await expectSelected(page, 'Short News');
 });

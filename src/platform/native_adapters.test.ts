@@ -254,3 +254,24 @@ describe('the web link opener', () => {
     expect(opened).toEqual(['https://kvx.example/a', 'http://kvx.example/b']);
   });
 });
+
+describe('analytics through the Firebase Analytics plugin', () => {
+  it('reports the screen name, and logs it when the native plugin is missing', async () => {
+    const { createNativeAnalytics } = await import('./analytics/native');
+    const reported: unknown[] = [];
+    const logged: string[] = [];
+    await createNativeAnalytics({ setCurrentScreen: async (o) => void reported.push(o) }).setCurrentScreen('Home');
+    await createNativeAnalytics(
+      {
+        setCurrentScreen: async () => {
+          throw new Error('"FirebaseAnalytics" plugin is not implemented on android');
+        },
+      },
+      (line) => logged.push(line),
+    ).setCurrentScreen('Live TV');
+    expect(reported).toEqual([{ screenName: 'Home' }]);
+    expect(logged).toEqual([
+      'Current screen: Live TV (not reported: Error: "FirebaseAnalytics" plugin is not implemented on android)',
+    ]);
+  });
+});

@@ -1,10 +1,10 @@
-// Analytics in the Android app goes through the native Firebase SDK; without its Capacitor plugin
-// in this build the native app logs screen names like the web does. See web.ts for why the web
-// build does not report to Firebase.
+// See native.ts for the Android app and web.ts for why the web build does not report to Firebase.
 
+import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
 import { exposeFake } from '../test_hooks';
 import { createFakeAnalytics } from './fake';
+import { createNativeAnalytics } from './native';
 import type { AnalyticsApi } from './types';
 import { webAnalytics } from './web';
 
@@ -14,7 +14,9 @@ let chosen: AnalyticsApi | null = null;
 
 export function getAnalytics(): AnalyticsApi {
   if (chosen === null) {
-    if (settings().services === 'demo') {
+    if (Capacitor.isNativePlatform()) {
+      chosen = createNativeAnalytics();
+    } else if (settings().services === 'demo') {
       const fake = createFakeAnalytics();
       exposeFake('analytics', fake);
       chosen = fake;

@@ -4,6 +4,7 @@
 
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { usePageActive } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { AppDataProvider } from '../../data/providers/app_data_provider';
 import { getSocialShare } from '../../platform/social_share';
@@ -36,6 +37,12 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
   const [isCapturing, setCapturing] = useState(false);
   const [isOpen, setOpen] = useState(false);
   const brightness = useBrightness();
+  const pageActive = usePageActive();
+
+  // The sheet lives outside the card's page; when another page covers that one, it goes too.
+  useEffect(() => {
+    if (!pageActive) setOpen(false);
+  }, [pageActive]);
 
   const story = useRef({ title, link });
   story.current = { title, link };

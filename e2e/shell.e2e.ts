@@ -60,6 +60,19 @@ test('tapping the selected tab drops the pages above it', async ({ page }) => {
   await expect(shellPages).toHaveCount(1);
 });
 
+test('the browser back pops the pages a link opened with, before it leaves the app', async ({ page }) => {
+  await page.goto('/article_list/3/article/5');
+  const shellPages = page.getByTestId('shell').getByTestId('page');
+  await expect(shellPages).toHaveCount(3);
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/article_list/3');
+  await expect(shellPages).toHaveCount(2);
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe('/');
+  await expect(shellPages).toHaveCount(1);
+  await expect(nav(page)).toBeVisible();
+});
+
 test.describe('links that open the app', () => {
   test('"/settings" opens the settings page without the bottom navigation', async ({ page }) => {
     await page.goto('/settings');

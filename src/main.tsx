@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppRegistry } from './app/app_registry';
 import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
 import { MyApp } from './app/my_app';
+import { PageErrorBoundary } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
 import { settings } from './app/settings';
 import { ToastHost } from './common/toast';
@@ -68,7 +69,9 @@ async function main(): Promise<void> {
 
   createRoot(container, { onCaughtError: onViewError, onUncaughtError: onViewError }).render(
     <RegistryScope registry={registry}>
-      <MyApp router={router} />
+      <PageErrorBoundary>
+        <MyApp router={router} />
+      </PageErrorBoundary>
       <ToastHost />
       <WebViewHostLayer />
     </RegistryScope>,

@@ -49,8 +49,10 @@ export function bindHistory(router: StackRouter, win: Window): () => void {
     else sync();
   };
 
-  // A reload starts from a single page whatever entry it lands on; that entry becomes the base.
+  // A reload starts afresh whatever entry it lands on; that entry becomes the base, and a start
+  // location with pages to pop (a link into an article list, say) gets its top entry at once.
   write(false, false);
+  sync();
   const unsubscribe = router.subscribe(sync);
   win.addEventListener('popstate', onPopState);
   return () => {

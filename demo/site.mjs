@@ -12,6 +12,18 @@ export const API_BASE = '/wp-json/wl/v1';
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const REQUEST_LOG_LIMIT = 10_000;
+/**
+ * Test runs that share one server tag their requests with this header (the browser's through a
+ * route, the test process's own calls directly); faults and the request log are then kept apart
+ * per tag, so parallel tests neither consume each other's faults nor count each other's requests.
+ */
+export const CLIENT_HEADER = 'x-kvx-client';
+
+function clientOf(req) {
+  const raw = req.headers[CLIENT_HEADER];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return typeof value === 'string' && /^[\w.:-]{1,64}$/.test(value) ? value : null;
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -302,8 +314,10 @@ export async function startSite({
       return control(req, res, url, headers);
     }
 
+    const client = clientOf(req);
     const entry = {
       seq: ++requestSeq,
+      client,
       method,
       path,
       query: Object.fromEntries(url.searchParams),
@@ -322,6 +336,7 @@ export async function startSite({
     const fault = faults.find(
       (f) =>
         f.path === path &&
+        (f.client === null || f.client === client) &&
         (f.query === null || Object.entries(f.query).every(([k, v]) => url.searchParams.get(k) === v)),
     );
     let malformed = false;
@@ -606,11 +621,14 @@ export async function startSite({
     };
     const path = url.pathname;
     const method = req.method ?? 'GET';
+    // A tagged caller sees and changes only its own faults and log entries ("*" means all).
+    const asked = url.searchParams.get('client') ?? clientOf(req);
+    const mine = (item) => asked === null || asked === '*' || item.client === asked;
     try {
       if (path === '/__demo/faults') {
-        if (method === 'GET') return reply(200, faults);
+        if (method === 'GET') return reply(200, faults.filter(mine));
         if (method === 'DELETE') {
-          faults = [];
+          faults = faults.filter((f) => !mine(f));
           return reply(200, { ok: true });
         }
         if (method === 'POST') {
@@ -621,7 +639,7 @@ export async function startSite({
             if (e instanceof HttpError) throw e;
             throw new HttpError(400, 'bad_fault', 'The body must be a JSON object');
           }
-          const fault = validateFault(body);
+          const fault = validateFault(body, clientOf(req));
           faults.push(fault);
           return reply(201, { ok: true, fault });
         }
@@ -638,6 +656,7 @@ export async function startSite({
             200,
             requests.filter(
               (r) =>
+                mine(r) &&
                 (only === null || r.path === only) &&
                 r.seq > after &&
                 (sinceMs === null || Date.parse(r.time) >= sinceMs),
@@ -645,7 +664,7 @@ export async function startSite({
           );
         }
         if (method === 'DELETE') {
-          requests = [];
+          requests = requests.filter((r) => !mine(r));
           return reply(200, { ok: true });
         }
       }
@@ -658,10 +677,10 @@ export async function startSite({
     }
   }
 
-  function validateFault(body) {
+  function validateFault(body, headerClient) {
     const bad = (why) => new HttpError(400, 'bad_fault', why);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw bad('The body must be a JSON object');
-    const known = ['path', 'count', 'delayMs', 'status', 'malformed', 'drop', 'query'];
+    const known = ['path', 'count', 'delayMs', 'status', 'malformed', 'drop', 'query', 'client'];
     for (const k of Object.keys(body))
       if (!known.includes(k)) throw bad(`Unknown key "${k}" (known: ${known.join(', ')})`);
     if (typeof body.path !== 'string' || !body.path.startsWith('/') || body.path.includes('?'))
@@ -685,6 +704,9 @@ export async function startSite({
       (typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))
     )
       throw bad('"query" must be an object of strings');
+    const client = body.client ?? headerClient;
+    if (client !== null && (typeof client !== 'string' || !/^[\w.:-]{1,64}$/.test(client)))
+      throw bad('"client" must be a short tag of letters, digits, "_", ".", ":" or "-"');
     const effects = [status !== null, body.malformed === true, body.drop === true].filter(Boolean).length;
     if (effects > 1) throw bad('Use at most one of "status", "malformed" and "drop"');
     if (effects === 0 && delayMs === 0)
@@ -697,6 +719,7 @@ export async function startSite({
       malformed: body.malformed === true,
       drop: body.drop === true,
       query,
+      client,
     };
   }
 

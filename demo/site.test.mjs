@@ -290,6 +290,48 @@ describe('fault switches', () => {
   });
 });
 
+describe('clients sharing one server', () => {
+  const as = (client, path, init = {}) =>
+    fetch(`${site.url}${path}`, { ...init, headers: { ...init.headers, 'x-kvx-client': client } });
+  const arm = (client, fault) =>
+    as(client, '/__demo/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  const menu = '/wp-json/wl/v1/get-app-mobile-menu';
+
+  it('applies a tagged fault only to requests with the same tag', async () => {
+    expect((await arm('w1', { path: menu, status: 500 })).status).toBe(201);
+    expect((await as('w2', menu)).status).toBe(200);
+    expect((await fetch(`${site.url}${menu}`)).status).toBe(200);
+    expect((await as('w1', menu)).status).toBe(500);
+    expect((await as('w1', menu)).status).toBe(200);
+  });
+
+  it('lifts and lists only the caller’s own faults', async () => {
+    await arm('w1', { path: menu, status: 500 });
+    await arm('w2', { path: menu, status: 502 });
+    expect((await (await as('w2', '/__demo/faults')).json()).map((f) => f.status)).toEqual([502]);
+    await as('w1', '/__demo/faults', { method: 'DELETE' });
+    expect((await as('w1', menu)).status).toBe(200);
+    expect((await as('w2', menu)).status).toBe(502);
+  });
+
+  it('keeps each tag’s request log apart', async () => {
+    await fetch(`${site.url}/__demo/requests`, { method: 'DELETE' });
+    await as('w1', `${menu}?a=1`);
+    await as('w2', `${menu}?a=2`);
+    await fetch(`${site.url}${menu}?a=3`);
+    const seen = async (client, q = '') =>
+      (await (await as(client, `/__demo/requests?path=${menu}${q}`)).json()).map((r) => r.query.a);
+    expect(await seen('w1')).toEqual(['1']);
+    expect(await seen('w2', '&client=*')).toEqual(['1', '2', '3']);
+    await as('w1', '/__demo/requests', { method: 'DELETE' });
+    expect(await seen('w2', '&client=*')).toEqual(['2', '3']);
+  });
+});
+
 describe('request log', () => {
   it('records what arrived, filters by path and by position, and clears', async () => {
     await fetch(`${site.url}/__demo/requests`, { method: 'DELETE' });

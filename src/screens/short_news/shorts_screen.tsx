@@ -148,8 +148,12 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.
   const previousPosition = useRef(feedProvider.shortNewsIndex);
-  const live = useRef({ posts, onLazyLoad });
-  live.current = { posts, onLazyLoad };
+  // The pages this build shows. The list itself may already hold more (records a failed lazy load
+  // appended before it failed); counting those would put "the third card from the end" past the
+  // cards the reader can reach, and the feed would never ask again.
+  const count = posts.length;
+  const live = useRef({ count, onLazyLoad });
+  live.current = { count, onLazyLoad };
 
   // Every new state is a new build of the content view: the pager keeps its page, the position
   // comparison starts again from it.
@@ -164,7 +168,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
       const position = embla.selectedScrollSnap();
       if (position === previousPosition.current) return;
       feedProvider.shortNewsIndex = position;
-      if (shouldLazyLoad(previousPosition.current, position, live.current.posts.length)) live.current.onLazyLoad();
+      if (shouldLazyLoad(previousPosition.current, position, live.current.count)) live.current.onLazyLoad();
       previousPosition.current = position;
       setSelected(position);
     };
@@ -205,7 +209,6 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   useNeighbourPictures(posts, selected);
 
   const mounted = new Set([selected, ...visible]);
-  const count = posts.length;
   const slides = [];
   for (let i = 0; i < count; i++) {
     const record = posts[i];

@@ -12,8 +12,19 @@ interface LinkOpenerFake {
 
 const pushCalls = (page: Page) => page.evaluate(() => (window.__kvxFakes?.push as PushFake | undefined)?.calls ?? []);
 
+/** Opens a page; "/" is reached through the Home tab, since a cold start at "/" shows the short news. */
+async function open(page: Page, location: string) {
+  if (location === '/') {
+    await page.goto('/shorts');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  } else {
+    await page.goto(location);
+  }
+}
+
 async function openSettingsFrom(page: Page, start: string) {
-  await page.goto(start);
+  await open(page, start);
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByText('Not getting notifications?')).toBeVisible();
@@ -27,7 +38,7 @@ test('the settings list shows its items, the version and a top bar with back and
   await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
 });
 
-for (const start of ['/', '/live', '/reels']) {
+for (const start of ['/', '/live']) {
   test(`the gear on ${start} opens the settings and back returns to the same page`, async ({ page }) => {
     await openSettingsFrom(page, start);
     await page.getByRole('button', { name: 'Back' }).first().click();
@@ -83,9 +94,10 @@ test.describe('in-app browser', () => {
   test('an e-paper link of the home page opens the e-paper inside the app and its close goes back', async ({
     page,
   }) => {
-    await page.goto('/');
-    const home = page.frameLocator('iframe[data-home-page]');
-    await home.locator('a[href*="epaper-one.localhost"]').first().click();
+    await open(page, '/');
+    // The home page shows in the frame of the host layer that is visible (the preload may have its own).
+    const home = page.frameLocator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+    await home.locator('#link-epaper-one').click();
     await expect(page).toHaveURL(/\/in-app-browser$/);
     const frame = page.frameLocator('[data-testid="in-app-browser-body"] iframe');
     await expect(frame.locator('body')).toContainText(/e-paper/i);

@@ -6,6 +6,7 @@ import { clearFaults, expect, setFault, test } from './fixtures';
 const byId = '/wp-json/wl/v1/get-posts-by-category-id';
 const bySlug = '/wp-json/wl/v1/get-category-posts-by-slug';
 const postBySlug = '/wp-json/wl/v1/get-post-by-slug';
+const postById = '/wp-json/wl/v1/get-single-post-from-id';
 
 interface LoggedRequest {
   method: string;
@@ -231,11 +232,21 @@ test.describe('opening articles', () => {
     const article = page.locator(`article[data-article-id="${id}"]`);
     await expect(article).toBeVisible();
     const src = await article.locator('img').first().getAttribute('src');
-    await page.getByRole('button', { name: 'Open image' }).click();
+    await article.getByTestId('top-image').click();
     await expect(page).toHaveURL(/\/image_viewer\//);
-    await expect(page.getByTestId('image-viewer-image')).toHaveAttribute('src', src!);
+    const picture = page.getByTestId('image-viewer-image');
+    await expect(picture).toHaveAttribute('src', src!);
+    // A double tap zooms in.
+    const scale = () => picture.evaluate((img) => img.getBoundingClientRect().width / (img as HTMLElement).offsetWidth);
+    expect(await scale()).toBeCloseTo(1);
+    const box = await picture.boundingBox();
+    if (box === null) throw new Error('picture not laid out');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(scale).toBeGreaterThan(1.5);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(new RegExp(`/article/13/${id}$`));
     await expect(article).toBeVisible();
+    // The article page was kept, not fetched again.
+    expect((await requests(postById)).filter((r) => r.query.post_id === id)).toHaveLength(1);
   });
 });

@@ -17,6 +17,7 @@ export function TopImage({ imageUrl }: { imageUrl: string }) {
       className={styles.button}
       onClick={() => onImageTap(router, imageUrl)}
       aria-label="Open image"
+      data-testid="top-image"
     >
       <NetworkImage className={styles.image} src={imageUrl} alt="" width={1280} height={720} eager />
     </button>

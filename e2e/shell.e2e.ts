@@ -213,3 +213,38 @@ test('landscape hides the bottom navigation; portrait brings it back', async ({ 
   await expect(nav(page)).toBeVisible();
   await expectSelected(page, 'Short News');
 });
+
+test.describe('start-up', () => {
+  const pushCalls = (page: Page) =>
+    page.evaluate(() => (window.__kvxFakes?.push as { calls: string[] } | undefined)?.calls ?? []);
+
+  test('sets up push before the shell registers its one tap handler, and preloads the home page', async ({ page }) => {
+    const homePage = page.waitForRequest((r) => new URL(r.url()).pathname === '/app-homepage/');
+    await page.goto('/');
+    await homePage;
+    await expect
+      .poll(async () => (await pushCalls(page)).slice(0, 3))
+      .toEqual(['setLogLevel(6)', 'initialize(00000000-0000-4000-8000-000000000000)', 'addClickListener']);
+    // Going round the tabs does not run the shell's start-up again.
+    await tab(page, 'Home').click();
+    await tab(page, 'Short News').click();
+    expect((await pushCalls(page)).filter((c) => c === 'addClickListener')).toHaveLength(1);
+  });
+
+  test("starting outside the shell defers the shell's start-up until a shell page shows", async ({ page }) => {
+    const homePageRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/app-homepage/') homePageRequests.push(r.url());
+    });
+    await page.goto('/settings');
+    await expect(page.getByTestId('app-version')).toBeVisible();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await pushCalls(page)).not.toContain('addClickListener');
+    expect(homePageRequests).toEqual([]);
+
+    await page.getByTestId('my-app-bar').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page)).toBe('/shorts');
+    await expect.poll(() => pushCalls(page)).toContain('addClickListener');
+    await expect.poll(() => homePageRequests.length).toBe(1);
+  });
+});

@@ -3,7 +3,10 @@ import type { RouteDef } from './route';
 import { type RootEntry, StackRouter } from './stack';
 
 // A small table of the same shape as the app's: a shell with nested pages, root pages, a catch-all.
-const page = (label: string): RouteDef['build'] => (args) => `${label} ${JSON.stringify(args)}`;
+const page =
+  (label: string): RouteDef['build'] =>
+  (args) =>
+    `${label} ${JSON.stringify(args)}`;
 const routes: readonly RouteDef[] = [
   {
     navigator: 'root',
@@ -100,7 +103,9 @@ describe('go: the stacks become the chain of the location', () => {
     const [, home, list, item] = router.getState().root.flatMap((e) => (e.kind === 'shell' ? [e, ...e.pages] : []));
     expect((home as { params: object }).params).toEqual({});
     expect((list as { params: object }).params).toEqual({ id: '5' });
-    expect((item as { element: string }).element).toBe('item {"params":{"id":"5","item":"7"},"extra":"https://x.example/"}');
+    expect((item as { element: string }).element).toBe(
+      'item {"params":{"id":"5","item":"7"},"extra":"https://x.example/"}',
+    );
   });
 });
 

@@ -46,6 +46,19 @@ for (const start of ['/', '/live']) {
   });
 }
 
+test('the page below the settings is kept as it was: the chosen category stays chosen', async ({ page }) => {
+  await open(page, '/');
+  const categories = page.getByTestId('category-bar').getByRole('tab');
+  await expect(categories.nth(1)).toBeVisible();
+  await categories.nth(1).click();
+  await expect(categories.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(categories.nth(1)).toHaveAttribute('aria-selected', 'true');
+});
+
 test('"Check" with the prompt still available opens the help and asks for the permission', async ({ page }) => {
   await openSettingsFrom(page, '/live');
   await page.evaluate(() => {

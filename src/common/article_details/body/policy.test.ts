@@ -10,6 +10,7 @@ import {
   isWebAddress,
   opensInAppBrowser,
   prepareFragment,
+  styleAddressesAreWeb,
 } from './policy';
 import { outerHtml } from './serialize';
 
@@ -66,6 +67,17 @@ describe('addresses and features', () => {
     ['', false],
   ])('%s is a web address: %s', (value, expected) => {
     expect(isWebAddress(value)).toBe(expected);
+  });
+
+  it.each([
+    ['color: red; text-align: center', true],
+    ["background: url('https://cdn.example/a.png')", true],
+    ['background:url(javascript:window.__xss=1)', false],
+    ['background: URL( "data:image/png;base64,AA" )', false],
+    ['background: url(j\\61vascript:x)', false],
+    ['background: url(/relative.png)', false],
+  ])('style %j keeps only web addresses: %s', (style, expected) => {
+    expect(styleAddressesAreWeb(style)).toBe(expected);
   });
 
   it('keeps only the player features of an allow list', () => {

@@ -19,6 +19,16 @@ export function isWebAddress(value: string | undefined | null): value is string 
   }
 }
 
+/** Whether every url(...) of an inline style is an http(s) address (escapes are not unpicked). */
+export function styleAddressesAreWeb(style: string): boolean {
+  if (!/url\s*\(/i.test(style)) return true;
+  if (style.includes('\\')) return false;
+  for (const match of style.matchAll(/url\s*\(\s*(['"]?)(.*?)\1\s*\)/gi)) {
+    if (!isWebAddress(match[2] ?? '')) return false;
+  }
+  return true;
+}
+
 const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function readNumber(text: string | undefined): number | null {

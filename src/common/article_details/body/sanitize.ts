@@ -3,7 +3,7 @@
 // sheets or forms, and no address other than http(s) in any attribute that loads or links.
 
 import createDOMPurify from 'dompurify';
-import { isWebAddress } from './policy';
+import { isWebAddress, styleAddressesAreWeb } from './policy';
 
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'poster', 'cite', 'xlink:href', 'data', 'background', 'longdesc'];
 
@@ -13,11 +13,15 @@ function instance(): ReturnType<typeof createDOMPurify> {
   if (purifier !== null) return purifier;
   // An instance of our own, so the hook below never reaches anyone else's sanitising.
   const own = createDOMPurify(window);
+  // DOMPurify's own address check also lets relative and scheme-less values through; here only
+  // absolute http(s) addresses stay.
   own.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ADDRESS_ATTRIBUTES) {
       const value = node.getAttribute(name);
       if (value !== null && !isWebAddress(value)) node.removeAttribute(name);
     }
+    const style = node.getAttribute('style');
+    if (style !== null && !styleAddressesAreWeb(style)) node.removeAttribute('style');
   });
   purifier = own;
   return own;
@@ -30,6 +34,5 @@ export function sanitizeBody(html: string): string {
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'sandbox'],
     FORBID_TAGS: ['form', 'style', 'link', 'meta', 'base', 'object', 'embed', 'template', 'dialog'],
     FORBID_ATTR: ['srcdoc', 'srcset', 'formaction', 'action', 'ping', 'target', 'autofocus'],
-    ALLOWED_URI_REGEXP: /^https?:/i,
   });
 }

@@ -43,7 +43,10 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi):
       controller.dispose();
     });
 
-  registry.get(AppDataProvider).checkAppInstallation();
+  void registry
+    .get(AppDataProvider)
+    .checkAppInstallation()
+    .catch((error: unknown) => console.log(`Installed-app check failed: ${String(error)}`));
 
   registry.get(AppLifecycleProvider).initLifecycle(
     new AppOpenAdManager({

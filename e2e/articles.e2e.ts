@@ -84,7 +84,7 @@ test.describe('the stand-alone article list', () => {
     expect(await pagesAsked(byId, '13')).toEqual(['1', '2']);
   });
 
-  test('a list under 80 % asks for nothing; an empty page stops further loads', async ({ page }) => {
+  test('a list under 80 % asks for nothing; an empty page stops further loads until a refresh', async ({ page }) => {
     // "national" (a slug) has exactly one page of articles.
     await page.goto('/article_list/national');
     const list = visibleList(page);
@@ -101,6 +101,17 @@ test.describe('the stand-alone article list', () => {
     await page.waitForTimeout(300);
     expect(await pagesAsked(bySlug, 'national')).toEqual(['1', '2']);
     await expect(list.locator('button[data-article-id]')).toHaveCount(20);
+
+    // A refresh starts the category over, so its end may be looked for again.
+    await scrollListTo(list, 0);
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('list not laid out');
+    await drag(page, box.x + box.width / 2, box.y + 40, 0, 320);
+    await expect.poll(() => pagesAsked(bySlug, 'national')).toEqual(['1', '2', '1']);
+    const refreshed = visibleList(page);
+    await expect(refreshed.locator('button[data-article-id]')).toHaveCount(20);
+    await scrollListTo(refreshed, 1);
+    await expect.poll(() => pagesAsked(bySlug, 'national')).toEqual(['1', '2', '1', '2']);
   });
 
   test('a failed next page is silent and the next scroll asks for the same page again', async ({ page }) => {

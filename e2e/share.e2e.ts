@@ -233,3 +233,51 @@ test('an article shows two share bars that share the story as text', async ({ pa
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test('with three targets the bar leads with "Share on: " and puts the icons at the right-hand end', async ({
+  page,
+}) => {
+  // The phone's apps are set before the shell's installed-app check asks about them: a disabled
+  // Twitter and a Telegram whose query fails get no icon.
+  await page.addInitScript(() => {
+    const fakes: Record<string, unknown> = {};
+    Object.defineProperty(fakes, 'installed_apps', {
+      configurable: true,
+      enumerable: true,
+      set(fake: { reset(apps: Record<string, string>): void }) {
+        fake.reset({
+          'com.whatsapp': 'installed',
+          'com.instagram.android': 'installed',
+          'com.facebook.katana': 'installed',
+          'com.twitter.android': 'disabled',
+          'org.telegram.messenger': 'error',
+        });
+        Object.defineProperty(fakes, 'installed_apps', { value: fake, enumerable: true, writable: true });
+      },
+    });
+    (window as { __kvxFakes?: Record<string, unknown> }).__kvxFakes = fakes;
+  });
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto('/shorts');
+  await firstCard(page).getByTestId('card-headline').click();
+  const bar = page.locator('article[data-article-id]').getByTestId('share-button-bar').first();
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('Share on:');
+  const targets = bar.locator('[data-share-target]');
+  expect(await targets.evaluateAll((els) => els.map((e) => e.getAttribute('data-share-target')))).toEqual([
+    'Facebook',
+    'Instagram',
+    'Whatsapp',
+    'share',
+  ]);
+  const barBox = await bar.boundingBox();
+  const lastBox = await targets.last().boundingBox();
+  const labelBox = await bar.getByText('Share on:').boundingBox();
+  const firstBox = await targets.first().boundingBox();
+  if (barBox === null || lastBox === null || labelBox === null || firstBox === null)
+    throw new Error('bar not laid out');
+  expect(lastBox.x + lastBox.width).toBeGreaterThan(barBox.x + barBox.width - 2);
+  expect(firstBox.x - (labelBox.x + labelBox.width)).toBeGreaterThan(24);
+  expect(logged).toContain('Installed app query failed: Telegram');
+});

@@ -15,6 +15,33 @@ export function isLoopback(url: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+/**
+ * This worker's tag at the demo service. Parallel workers share one server; with the tag on every
+ * request (the browser's through a route, this process's own fetch calls below) a worker's faults
+ * apply only to its own requests and its request-log queries see only its own requests.
+ */
+export const demoClient = `worker-${process.env.TEST_WORKER_INDEX ?? '0'}`;
+const CLIENT_HEADER = 'x-kvx-client';
+const demoPort = new URL(siteAddress).port;
+/** The demo site: its address, and the e-paper host names that reach the same server. */
+function isDemoSite(url: URL): boolean {
+  return url.port === demoPort && isLoopback(url.href);
+}
+
+const untaggedFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  let url: URL | null = null;
+  try {
+    url = new URL(input instanceof Request ? input.url : String(input));
+  } catch {
+    url = null;
+  }
+  if (url === null || !isDemoSite(url)) return untaggedFetch(input, init);
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  headers.set(CLIENT_HEADER, demoClient);
+  return untaggedFetch(input, { ...init, headers });
+};
+
 export const test = base.extend<{ blockedRequests: string[] }>({
   blockedRequests: async ({ context }, use) => {
     const blocked: string[] = [];
@@ -24,6 +51,10 @@ export const test = base.extend<{ blockedRequests: string[] }>({
         blocked.push(route.request().url());
         return route.abort('blockedbyclient');
       },
+    );
+    await context.route(
+      (url) => isDemoSite(url),
+      (route) => route.continue({ headers: { ...route.request().headers(), [CLIENT_HEADER]: demoClient } }),
     );
     await use(blocked);
   },

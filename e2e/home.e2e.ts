@@ -27,6 +27,9 @@ async function gotoHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
 }
 
+const shownContainer = (page: Page) =>
+  page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"]');
+
 /** What the demo link opener was asked to open. */
 function opened(page: Page): Promise<unknown[]> {
   // The opener exists from its first use; before that nothing has been opened.
@@ -213,14 +216,24 @@ test.describe('links of the home page', () => {
     test(`${selector} navigates inside the app`, async ({ page }) => {
       const frame = await openHome(page);
       const href = await frame.locator(selector).evaluate((a) => (a as HTMLAnchorElement).href);
+      await frame.evaluate(() => {
+        (window as unknown as { __left: string }).__left = 'as left';
+      });
       await frame.locator(selector).click();
       await expect(page).toHaveURL(location);
+      // The page above covers Home: the frame is hidden with it, not left on top.
+      await expect(shownContainer(page)).toHaveCount(0);
       if (location.source.includes('article\\/0')) {
         // The slug is the link's one segment, without its query.
         const slug = new URL(href).pathname.replace(/^\/|\/$/g, '');
         await expect(page).toHaveURL(new RegExp(`/article/0/${slug}$`));
         await expect(visiblePage(page).locator('article[data-article-id]')).toBeVisible();
       }
+      // Back on Home, the page is the one that was left.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      const back = await shownHomeFrame(page);
+      expect(await back.evaluate(() => (window as unknown as { __left?: string }).__left)).toBe('as left');
     });
   }
 
@@ -233,6 +246,7 @@ test.describe('links of the home page', () => {
       await frame.locator(selector).click();
       await expect(page).toHaveURL(/\/in-app-browser$/);
       await expect(visiblePage(page).getByRole('heading', { name: url, exact: true })).toBeVisible();
+      await expect(shownContainer(page)).toHaveCount(0);
       // Replaced, not pushed: the home screen is no longer below it.
       expect(await page.locator('.kvx-page[hidden] [data-testid="category-bar"]').count()).toBe(0);
     });

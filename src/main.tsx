@@ -7,6 +7,7 @@ import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
 import { MyApp } from './app/my_app';
 import { PageErrorBoundary } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
+import { registerServiceWorker } from './app/service_worker';
 import { settings } from './app/settings';
 import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
       <WebViewHostLayer />
     </RegistryScope>,
   );
+  registerServiceWorker();
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@
 // locations are matched in. Screens are loaded on demand so that the start page loads only its own.
 
 import { lazy, type ReactNode, Suspense } from 'react';
-import { type PageArgs, type RouteDef, StackRouter } from '../core/navigation';
+import { type PageArgs, type RouteDef, StackRouter, splitPath } from '../core/navigation';
 import { AppScaffold } from './app_scaffold';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
@@ -227,8 +227,8 @@ export class AppRoutes {
   static router(startLocation: string | null = null): StackRouter {
     AppRoutes._routerInstance ??= new StackRouter({
       routes: AppRoutes.routes,
-      initialLocation:
-        startLocation !== null && startLocation !== '/' && startLocation !== '' ? startLocation : INITIAL_LOCATION,
+      // "/" with or without a query is no start route of its own.
+      initialLocation: startLocation !== null && splitPath(startLocation).length > 0 ? startLocation : INITIAL_LOCATION,
       errorPage: (error) => <PageNotFound error={error} />,
     });
     return AppRoutes._routerInstance;

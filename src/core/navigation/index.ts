@@ -7,6 +7,7 @@ export {
   type PageArgs,
   type Params,
   type RouteDef,
+  splitPath,
 } from './route';
 export { RouterView, usePageActive, useRouter, useRouterLocation } from './router_view';
 export { type PageEntry, type RootEntry, type RouteError, type RouterState, StackRouter } from './stack';

@@ -225,6 +225,13 @@ test.describe('opening articles', () => {
     expect((await requests(postBySlug)).filter((r) => r.query.slug === slug)).toHaveLength(1);
   });
 
+  test('a slug with "?" or "#" stays one path segment of the site page it opens', async ({ page }) => {
+    await page.goto('/odd%3Fx%3D1%23top');
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+    const frame = page.getByTestId('in-app-browser-body').locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${siteAddress}/odd%3Fx%3D1%23top`);
+  });
+
   test('a numeric id that fails stays on the error line', async ({ page }) => {
     await page.goto('/article/13/987654321');
     const line = page.getByTestId('article-error-line');

@@ -75,9 +75,8 @@ test.afterEach(async () => {
 test('a cold start shows the loading animation, then the first card with the hint on a fresh profile only', async ({
   page,
 }) => {
-  // A slow first page keeps the loading view up long enough to be seen. Other test files share the
-  // service, so the delay covers a few first pages in case one of theirs takes it.
-  await setFault({ path: POSTS, query: { page_number: '1' }, delayMs: 1500, count: 3 });
+  // A slow first page keeps the loading view up long enough to be seen.
+  await setFault({ path: POSTS, query: { page_number: '1' }, delayMs: 1500 });
   await page.goto('/shorts');
   await expect(page.getByTestId('shorts-loading')).toBeVisible();
   await expect(card(page, 0)).toBeVisible();
@@ -230,7 +229,7 @@ test('leaving the tab and coming back reloads the feed from page 1 at the first 
     .click();
   await expect(page).toHaveURL(/\/$/);
 
-  await setFault({ path: POSTS, query: { page_number: '1' }, delayMs: 1000, count: 3 });
+  await setFault({ path: POSTS, query: { page_number: '1' }, delayMs: 1000 });
   await page
     .getByRole('link', { name: 'Short News' })
     .or(page.getByRole('button', { name: 'Short News' }))

@@ -96,6 +96,17 @@ test('a cold start shows the loading animation, then the first card with the hin
   await expect(page.getByTestId('swipe-up-hint')).toHaveCount(0);
 });
 
+test('a first page that fails shows the error with "Retry", which loads the feed again', async ({ page }) => {
+  await setFault({ path: POSTS, query: { page_number: '1' }, status: 500 });
+  await page.goto('/shorts');
+  const error = page.getByRole('alert');
+  await expect(error).toBeVisible();
+  await expect(error).toContainText('500');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(card(page, 0)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('the next page is asked for once on arrival at the third card from the end, and a failed one again later', async ({
   page,
 }) => {

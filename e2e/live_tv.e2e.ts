@@ -2,7 +2,7 @@
 // emulation: the live stream, the video-news rows that play in its place, and "Go Live".
 import type { Page } from '@playwright/test';
 import { siteAddress } from './env';
-import { expect, setFault, test } from './fixtures';
+import { clearFaults, expect, setFault, test } from './fixtures';
 
 const LIVE_ADDRESS = '/wp-json/wl/v1/kvx-settings-api';
 const VIDEO_NEWS = '/wp-json/wl/v1/long-videos';
@@ -53,8 +53,9 @@ async function openLive(page: Page): Promise<void> {
   await expect(page.getByTestId('video-news-list')).toBeVisible();
 }
 
-// Faults here are armed for exactly the requests a test makes, so none outlives its test; lifting
-// all of them after each test would also lift those of test files running beside this one.
+test.afterEach(async () => {
+  await clearFaults();
+});
 
 test('the live stream starts muted with the crossed loudspeaker, no "Go Live" and no time left', async ({ page }) => {
   await openLive(page);

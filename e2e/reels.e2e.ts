@@ -74,8 +74,9 @@ async function playToEnd(page: Page, position: number): Promise<void> {
   });
 }
 
-// Faults are lifted only by the test that may leave one armed: lifting all of them after every test
-// would also lift those of test files running beside this one.
+test.afterEach(async () => {
+  await clearFaults();
+});
 
 test('a reel that ends moves on by itself, a direct one and a YouTube one alike; only reels in view hold players', async ({
   page,
@@ -144,7 +145,6 @@ test('a direct video that cannot be loaded stays at "Loading..." and does not mo
   // The viewer swipes on.
   await swipeUp(page);
   await expect(swiper(page)).toHaveAttribute('data-index', '1');
-  await clearFaults();
 });
 
 test('the WhatsApp button shares the text when WhatsApp is there, and says so when it is missing or disabled', async ({

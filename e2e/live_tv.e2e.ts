@@ -198,3 +198,14 @@ test('the stream holds still under the settings page and plays on when the page 
   await expect(page.getByTestId('live-tv-screen')).toBeVisible();
   await expect.poll(playing).toBe(true);
 });
+
+test('the full-screen button shows the player alone and brings the page back', async ({ page }) => {
+  await openLive(page);
+  const frame = page.getByTestId('live-player').locator('..');
+  await page.getByTestId('fullscreen-button').click();
+  await expect(frame).toHaveAttribute('data-fullscreen', 'true');
+  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
+  await expect(frame).toHaveAttribute('data-fullscreen', 'false');
+  await expect(page.getByRole('heading', { name: 'Important Video News' })).toBeVisible();
+});

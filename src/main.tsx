@@ -3,6 +3,7 @@
 
 import { createRoot } from 'react-dom/client';
 import { createAppRegistry } from './app/app_registry';
+import { onSystemBack } from './app/back_button';
 import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
 import { MyApp } from './app/my_app';
 import { PageErrorBoundary } from './app/page_error_boundary';
@@ -63,10 +64,7 @@ async function main(): Promise<void> {
   const registry = createAppRegistry();
   const router = AppRoutes.router(await launchLocation);
   device.onAppUrlOpen((location) => router.go(location));
-  device.onBackButton(() => {
-    if (router.canPop()) router.pop();
-    else void device.exitApp();
-  });
+  device.onBackButton(() => onSystemBack(router, () => void device.exitApp()));
 
   createRoot(container, { onCaughtError: onViewError, onUncaughtError: onViewError }).render(
     <RegistryScope registry={registry}>

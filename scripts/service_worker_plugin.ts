@@ -8,21 +8,29 @@ import { serviceWorkerSource } from './service_worker_source.ts';
 
 const PUBLIC_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 
-/** The entry chunk, what it imports statically, and every stylesheet. */
+// Large libraries that only some screens use join the cache when first used, so that a first
+// visit does not download them all in the background.
+const ON_DEMAND_LIBRARIES = /\/node_modules\/(firebase|@firebase|hls\.js|lottie-web|modern-screenshot)\//;
+
+/**
+ * The files a visit may need without the network: the entry, every screen and view chunk it can
+ * load, and every stylesheet; not the chunks made only of the large on-demand libraries.
+ */
 export function startFiles(bundle: Rollup.OutputBundle): string[] {
-  const files = new Set<string>();
-  const visit = (name: string) => {
-    if (files.has(name)) return;
-    const item = bundle[name];
-    if (item === undefined) return;
-    files.add(name);
-    if (item.type === 'chunk') for (const dep of item.imports) visit(dep);
-  };
+  const files: string[] = [];
   for (const [name, item] of Object.entries(bundle)) {
-    if (item.type === 'chunk' && item.isEntry) visit(name);
-    if (item.type === 'asset' && name.endsWith('.css')) files.add(name);
+    if (item.type === 'asset') {
+      if (name.endsWith('.css')) files.push(name);
+      continue;
+    }
+    const modules = item.moduleIds;
+    const libraryOnly =
+      modules.length > 0 &&
+      modules.every((id) => id.includes('/node_modules/')) &&
+      modules.some((id) => ON_DEMAND_LIBRARIES.test(id));
+    if (!libraryOnly) files.push(name);
   }
-  return [...files].map((name) => `/${name}`);
+  return files.sort().map((name) => `/${name}`);
 }
 
 export function serviceWorkerPlugin(): Plugin {

@@ -6,9 +6,12 @@ import { isNativePlatform } from '../platform/runtime';
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
       console.log(`service worker registration failed: ${String(error)}`);
     });
-  });
+  };
+  // After the page's own loads, so the worker's downloads never compete with the first card.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

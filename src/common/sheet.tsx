@@ -10,11 +10,13 @@ export interface BottomSheetProps {
   /** Accessible name of the sheet. */
   label: string;
   className?: string;
+  /** Space kept between the sheet and the screen's sides and bottom; 0 sits it on the edge. */
+  inset?: number;
 }
 
 const SWIPE_CLOSE_PX = 60;
 
-export function BottomSheet({ open, onClose, children, label, className }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, children, label, className, inset = 0 }: BottomSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const startY = useRef<number | null>(null);
 
@@ -50,11 +52,11 @@ export function BottomSheet({ open, onClose, children, label, className }: Botto
         if (from !== null && to !== undefined && to - from > SWIPE_CLOSE_PX) onClose();
       }}
       style={{
-        margin: 'auto 0 0 0',
-        width: '100%',
+        margin: `auto ${inset}px ${inset}px ${inset}px`,
+        width: `calc(100% - ${2 * inset}px)`,
         maxWidth: '100%',
         border: 'none',
-        borderRadius: '16px 16px 0 0',
+        borderRadius: inset > 0 ? 16 : '16px 16px 0 0',
         padding: 0,
         paddingBottom: 'env(safe-area-inset-bottom)',
         background: 'var(--kvx-surface, #fff)',

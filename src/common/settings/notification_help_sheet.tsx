@@ -12,7 +12,7 @@ const STEPS = [
 
 export function NotificationHelpSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label="Get All News Notifications" className={styles.sheet}>
+    <BottomSheet open={open} onClose={onClose} label="Get All News Notifications" inset={8}>
       <div className={styles.sheetBody} data-testid="notification-help">
         <div>
           <button type="button" className={styles.textButton} onClick={onClose}>

@@ -88,10 +88,9 @@ export function HomeWebView() {
     setController(own);
     return () => {
       mounted = false;
+      // The controller stays in the provider with its page; one the preload has replaced meanwhile
+      // goes now (the provider released it).
       own.setNavigationDelegate({});
-      // The preload may have replaced this screen's own controller meanwhile; nobody will show
-      // that one again, so its frame goes.
-      if (provider.controller !== own) own.dispose();
     };
   }, [provider]);
 

@@ -72,6 +72,9 @@ export class WebViewController implements HomePageWebView {
   private _disposed = false;
   /** Pages put back since the last load; a page that leaves on every showing is given up on. */
   private _restores = 0;
+  /** A view has set a delegate and not yet cleared it. */
+  private _inUse = false;
+  private _releaseWhenUnused = false;
 
   constructor(options: WebViewOptions = {}) {
     this.container = document.createElement('div');
@@ -118,6 +121,8 @@ export class WebViewController implements HomePageWebView {
   /** Replaces the delegate; an empty object leaves navigations followed and nothing reported. */
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this._delegate = delegate;
+    this._inUse = Object.keys(delegate).length > 0;
+    if (!this._inUse && this._releaseWhenUnused) this.dispose();
   }
 
   /**
@@ -204,6 +209,12 @@ export class WebViewController implements HomePageWebView {
         this._place();
       }
     };
+  }
+
+  /** Disposes now when no view uses it (none has set a delegate), else when the view lets go. */
+  release(): void {
+    if (this._inUse) this._releaseWhenUnused = true;
+    else this.dispose();
   }
 
   /** Removes the frame and its page for good. */

@@ -8,14 +8,27 @@ import { ChangeNotifier } from '../../core/observable';
 export interface HomePageWebView {
   loadRequest(url: string): Promise<void>;
   dispose(): void;
+  /** Told when it is no longer kept here: it goes once nothing shows it. */
+  release?(): void;
 }
 
 export class WebViewProvider extends ChangeNotifier {
-  controller: HomePageWebView | null = null;
+  private _controller: HomePageWebView | null = null;
+
+  get controller(): HomePageWebView | null {
+    return this._controller;
+  }
+
+  /** A controller that is replaced here will not be shown again, so it is released. */
+  set controller(next: HomePageWebView | null) {
+    const previous = this._controller;
+    this._controller = next;
+    if (previous !== null && previous !== next) previous.release?.();
+  }
 
   override dispose(): void {
-    this.controller?.dispose();
-    this.controller = null;
+    this._controller?.dispose();
+    this._controller = null;
     super.dispose();
   }
 }

@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The bundle budget check reads which chunks the start page pulls in from here.
+    manifest: true,
     outDir: process.env.KVX_DIST ?? 'dist',
     emptyOutDir: true,
   },

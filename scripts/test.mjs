@@ -8,6 +8,7 @@ const steps = [
   ['lint and format', 'npx', ['biome', 'check', '.']],
   ['layer rules', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  ['bundle budget', 'node', ['scripts/check_bundle.mjs']],
   ['android project', 'node', ['scripts/check_android.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];

@@ -1,0 +1,281 @@
+// The measurements themselves: page loads, swiping, memory.
+import { networkLog, PROFILE, phoneContext, throttle, touchSwipeUp } from './browser.mjs';
+import { pageProbe } from './page_probe.mjs';
+import { cumulativeLayoutShift, median, percentile, totalBlockingTime } from './stats.mjs';
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** What "drawn" means per page: evaluated in the page, it yields the page's clock once drawn. */
+export const PAGES = {
+  shorts: {
+    path: '/shorts',
+    ready: () => {
+      const img = document.querySelector('[data-position="0"] [data-testid="card-picture"]');
+      return img?.complete && img.naturalWidth > 0 && performance.now();
+    },
+  },
+  article: {
+    path: '/shorts/article/0/5001',
+    ready: () => {
+      const img = document.querySelector('[data-testid="top-image"] img');
+      return img?.complete && img.naturalWidth > 0 && performance.now();
+    },
+  },
+  home: {
+    path: '/',
+    // A cold "/" opens the start page (the route table starts there); either page counts as drawn.
+    ready: () => {
+      if (document.querySelectorAll('[data-testid="category-bar"] [role="tab"]').length > 0) return performance.now();
+      const img = document.querySelector('[data-position="0"] [data-testid="card-picture"]');
+      return img?.complete && img.naturalWidth > 0 && performance.now();
+    },
+  },
+};
+
+/** Waits in the page until `ready` holds; returns the page's clock at that frame. */
+async function whenReady(page, ready, timeout = 45_000) {
+  const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout });
+  return handle.jsonValue();
+}
+
+async function readProbe(page) {
+  return page.evaluate(() => {
+    const b = window.__bench;
+    return {
+      fcp: b.fcp,
+      lcp: b.lcp,
+      lcpElement: b.lcpElement,
+      longTasks: b.longTasks,
+      shifts: b.shifts,
+    };
+  });
+}
+
+/**
+ * One page load on a fresh profile (empty cache) or, with `warm`, the second load of a profile
+ * that has seen the page once (HTTP cache and service worker filled).
+ */
+export async function measureLoad(browser, appUrl, pageName, { warm = false } = {}) {
+  const spec = PAGES[pageName];
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (warm) {
+      await page.goto(`${appUrl}${spec.path}`);
+      await whenReady(page, spec.ready);
+      // Let the service worker install and the first visit's requests finish.
+      await sleep(2500);
+      await page.goto('about:blank');
+    }
+    const log = networkLog(cdp);
+    await throttle(cdp);
+    log.clear();
+    await page.goto(`${appUrl}${spec.path}`, { waitUntil: 'commit' });
+    const readyAt = await whenReady(page, spec.ready);
+    // LCP entries stop at the first input; none comes, so give late candidates a moment.
+    await sleep(1500);
+    const probe = await readProbe(page);
+    const navStart = log.entries().find((r) => r.type === 'Document')?.sent ?? null;
+    const requests = log.entries().map((r) => ({
+      url: r.url,
+      type: r.type,
+      bytes: r.bytes,
+      fromCache: r.fromCache ?? false,
+      startMs: navStart === null ? null : (r.sent - navStart) * 1000,
+      endMs: navStart === null || r.done === null ? null : (r.done - navStart) * 1000,
+    }));
+    const end = readyAt + 1000;
+    return {
+      page: pageName,
+      warm,
+      fcp: probe.fcp,
+      lcp: probe.lcp,
+      lcpElement: probe.lcpElement,
+      readyAt,
+      tbt: totalBlockingTime(probe.longTasks, probe.fcp ?? 0, end),
+      cls: cumulativeLayoutShift(probe.shifts),
+      longTasks: probe.longTasks.length,
+      requests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The least time the network allows for the start page's critical bytes: one round trip to open
+ * the connection, one per link of the chain that cannot be cut (the document, then the card data,
+ * then the picture whose address the data names; scripts and styles can travel beside the data
+ * request), plus every critical byte through the downlink.
+ */
+export function networkFloor(load, firstPicture) {
+  const lcpAt = load.lcp ?? load.readyAt;
+  const critical = load.requests.filter((r) => {
+    if (r.endMs === null || r.endMs > lcpAt + 1) return false;
+    if (r.type === 'Document') return true;
+    if (r.type === 'Script' || r.type === 'Stylesheet') return true;
+    if (r.url.includes('/wp-json/wl/v1/posts')) return true;
+    return firstPicture !== null && r.url === firstPicture;
+  });
+  const bytes = critical.reduce((s, r) => s + r.bytes, 0);
+  const roundTrips = 4;
+  const floorMs = roundTrips * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
+  const others = load.requests.filter((r) => r.endMs !== null && r.endMs <= lcpAt && !critical.includes(r));
+  return {
+    floorMs,
+    roundTrips,
+    criticalBytes: bytes,
+    critical: critical.map((r) => ({ url: r.url, bytes: r.bytes })),
+    competingBytes: others.reduce((s, r) => s + r.bytes, 0),
+    competing: others.map((r) => ({ url: r.url, type: r.type, bytes: r.bytes })),
+  };
+}
+
+async function closeInterstitialIfShown(page, waitMs) {
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  const shown = await close
+    .waitFor({ state: 'visible', timeout: waitMs })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) {
+    await close.click();
+    await close.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {});
+  }
+  return shown;
+}
+
+async function pagerIndex(page) {
+  return Number(await page.getByTestId('shorts-pager').getAttribute('data-index'));
+}
+
+/** Swipes once and waits until the pager has moved on; retries while the next page is loading. */
+async function swipeToNext(page, cdp, from, swipe, waitMs) {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await touchSwipeUp(cdp, swipe);
+    const moved = await page
+      .waitForFunction(
+        (n) => Number(document.querySelector('[data-testid="shorts-pager"]')?.getAttribute('data-index')) > n,
+        from,
+        { timeout: waitMs, polling: 50 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (moved) return;
+    // The pager ends at the last loaded card until the next page arrives; an advertisement may cover it.
+    await closeInterstitialIfShown(page, 200);
+    await sleep(500);
+  }
+  throw new Error(`the pager did not move on from card ${from}`);
+}
+
+/** 30 swipes at a reader's pace on the throttled profile: frame times and long tasks while swiping. */
+export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    await page.goto(`${appUrl}/shorts`);
+    await whenReady(page, PAGES.shorts.ready);
+    await sleep(2000);
+    await page.evaluate(() => window.__bench.startFrames());
+    const windows = [];
+    for (let i = 0; i < swipes; i++) {
+      const from = await pagerIndex(page);
+      const t0 = await page.evaluate(() => performance.now());
+      // About a quarter of a second from touch to release, as a thumb does it.
+      await swipeToNext(page, cdp, from, { fraction: 0.45, steps: 14, stepMs: 16 }, 5000);
+      await sleep(700);
+      const t1 = await page.evaluate(() => performance.now());
+      windows.push([t0, t1]);
+      const at = await pagerIndex(page);
+      if (at > 0 && at % 10 === 0) await closeInterstitialIfShown(page, 1500);
+      // Reading the card.
+      await sleep(600);
+    }
+    const frames = await page.evaluate(() => window.__bench.stopFrames());
+    const probe = await readProbe(page);
+    const inWindow = (t) => windows.some(([a, b]) => t >= a && t <= b);
+    const deltas = [];
+    for (let i = 1; i < frames.length; i++) {
+      if (inWindow(frames[i - 1]) && inWindow(frames[i])) deltas.push(frames[i] - frames[i - 1]);
+    }
+    const tasks = probe.longTasks.filter((t) => inWindow(t.start));
+    const med = median(deltas);
+    return {
+      swipes,
+      frames: deltas.length,
+      medianFps: med ? 1000 / med : null,
+      p95FrameMs: percentile(deltas, 95),
+      maxFrameMs: deltas.length ? Math.max(...deltas) : null,
+      framesOver50: deltas.filter((d) => d > 50).length,
+      longTasks: tasks.length,
+      longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * JS heap after garbage collection and DOM nodes after 20 and after `far` cards. The demo feed
+ * has six pages; later pages repeat them with new ids, so the feed is as long as the reader goes.
+ */
+export async function measureMemory(browser, appUrl, siteUrl, { near = 20, far = 300 } = {}) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.route(`${siteUrl}/wp-json/wl/v1/posts?**`, async (route) => {
+      const url = new URL(route.request().url());
+      const n = Number(url.searchParams.get('page_number') ?? '1');
+      if (n <= 6) return route.continue();
+      const cycle = Math.floor((n - 1) / 6);
+      url.searchParams.set('page_number', String(((n - 1) % 6) + 1));
+      const res = await route.fetch({ url: url.href });
+      const text = (await res.text()).replace(/"id"\s*:\s*(\d+)/g, (_, id) => `"id":${Number(id) + cycle * 1_000_000}`);
+      await route.fulfill({ response: res, body: text });
+    });
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}/shorts`);
+    await whenReady(page, PAGES.shorts.ready);
+    await sleep(1000);
+    const sample = async () => {
+      await sleep(1200);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const counters = await cdp.send('Memory.getDOMCounters');
+      const attached = await page.evaluate(() => document.getElementsByTagName('*').length);
+      return {
+        heapUsedBytes: heap.usedSize,
+        domNodes: attached,
+        domNodesAll: counters.nodes,
+        listeners: counters.jsEventListeners,
+      };
+    };
+    const out = {};
+    let at = await pagerIndex(page);
+    for (const target of [near, far]) {
+      while (at < target) {
+        await swipeToNext(page, cdp, at, { fraction: 0.5, steps: 5, stepMs: 8 }, 3000);
+        at = await pagerIndex(page);
+        await sleep(180);
+        if (at % 10 === 0) await closeInterstitialIfShown(page, 400);
+      }
+      out[target] = await sample();
+    }
+    return {
+      near,
+      far,
+      atNear: out[near],
+      atFar: out[far],
+      heapRatio: out[far].heapUsedBytes / out[near].heapUsedBytes,
+      domRatio: out[far].domNodes / out[near].domNodes,
+    };
+  } finally {
+    await context.close();
+  }
+}

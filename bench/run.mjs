@@ -1,0 +1,289 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app, starts the demo service on the benchmark's ports and measures
+// the app in the system Chromium on the phone profile (150 ms round trip, 1.6 Mbit/s down,
+// 750 kbit/s up, CPU 4x slower, Pixel 7 screen with touch). Prints median / min / max of every
+// figure, writes bench/results.json and bench/results.svg, and keeps the Lighthouse report and
+// raw runs in bench/out/.
+//
+// Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
+// list of: bytes,cold,warm,swipe,memory,lighthouse), KVX_SITE_PORT (5400) and the other ports.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  compressedSizes,
+  onDemandFiles,
+  readManifest,
+  START_PAGE_JS_BUDGET,
+  startPageFiles,
+} from '../scripts/check_bundle.mjs';
+import { launch, PROFILE } from './browser.mjs';
+import { renderChart } from './chart.mjs';
+import { runLighthouse } from './lighthouse.mjs';
+import { measureLoad, measureMemory, measureSwiping, networkFloor } from './measure.mjs';
+import { benchPorts, root, startService } from './service.mjs';
+import { summary } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (part) => ONLY.length === 0 || ONLY.includes(part);
+const benchDir = join(root, 'bench');
+const outDir = join(benchDir, 'out');
+const started = Date.now();
+const log = (line) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+
+const TARGETS = {
+  lcpOverFloor: 1.3,
+  lcpMs: 2000,
+  maxFrameMs: 50,
+  medianFps: 58,
+  heapRatio: 1.2,
+  lighthouse: 95,
+};
+
+function bytesFigures(dist, coldShorts) {
+  const manifest = readManifest(dist);
+  const { files, forbidden } = startPageFiles(dist, manifest);
+  const staticSet = new Set(files.map((f) => `/${f.file}`));
+  // What the browser really fetched before the first card's picture, from a cold run.
+  const lcpAt = coldShorts?.lcp ?? coldShorts?.readyAt ?? Number.POSITIVE_INFINITY;
+  const measured = [];
+  for (const r of coldShorts?.requests ?? []) {
+    const path = new URL(r.url).pathname;
+    if (!/\.(m?js|css)$/.test(path) || r.endMs === null || r.endMs > lcpAt) continue;
+    try {
+      const sizes = compressedSizes(readFileSync(join(dist, path)));
+      measured.push({ file: path.slice(1), kind: path.endsWith('.css') ? 'css' : 'js', ...sizes, wire: r.bytes });
+    } catch {
+      // not a file of this build
+    }
+  }
+  const sum = (list, kind, k) => list.filter((f) => f.kind === kind).reduce((s, f) => s + f[k], 0);
+  return {
+    budgetGzip: START_PAGE_JS_BUDGET,
+    static: {
+      jsGzip: sum(files, 'js', 'gzip'),
+      jsBrotli: sum(files, 'js', 'brotli'),
+      jsRaw: sum(files, 'js', 'raw'),
+      cssGzip: sum(files, 'css', 'gzip'),
+      cssBrotli: sum(files, 'css', 'brotli'),
+      files: files.map(({ key, ...f }) => f),
+      forbidden,
+    },
+    measured: {
+      jsGzip: sum(measured, 'js', 'gzip'),
+      jsBrotli: sum(measured, 'js', 'brotli'),
+      cssGzip: sum(measured, 'css', 'gzip'),
+      cssBrotli: sum(measured, 'css', 'brotli'),
+      wireBytes: measured.reduce((s, f) => s + f.wire, 0),
+      files: measured,
+      notInStaticList: measured.filter((f) => !staticSet.has(`/${f.file}`)).map((f) => f.file),
+    },
+    onDemand: onDemandFiles(dist, manifest).map(({ key, ...f }) => ({ ...f, module: key })),
+  };
+}
+
+const fmt = (v, unit = 'ms', digits = 0) => (v === null || v === undefined ? '-' : `${v.toFixed(digits)}${unit}`);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+function printTable(rows) {
+  const widths = [0, 0, 0, 0, 0];
+  for (const r of rows) {
+    r.forEach((c, i) => {
+      widths[i] = Math.max(widths[i], String(c).length);
+    });
+  }
+  for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '));
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const ports = benchPorts();
+  log(`building the app and starting the demo service (ports ${ports.site}/${ports.app}/${ports.firestore})`);
+  const service = await startService(ports, { log });
+  const browser = await launch();
+  const results = {
+    date: new Date().toISOString(),
+    profile: { ...PROFILE, device: 'Pixel 7 (412x915, DPR 2.625, touch)', runs: RUNS },
+    targets: TARGETS,
+  };
+  try {
+    const cold = {};
+    if (wanted('cold') || wanted('bytes')) {
+      for (const pageName of wanted('cold') ? ['shorts', 'article', 'home'] : ['shorts']) {
+        cold[pageName] = [];
+        for (let i = 0; i < RUNS; i++) {
+          const r = await measureLoad(browser, service.appUrl, pageName);
+          cold[pageName].push(r);
+          log(
+            `cold ${pageName} #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} (${r.lcpElement}) TBT ${fmt(r.tbt)} CLS ${fmt(r.cls, '', 3)}`,
+          );
+        }
+      }
+    }
+    const warm = [];
+    if (wanted('warm')) {
+      for (let i = 0; i < RUNS; i++) {
+        const r = await measureLoad(browser, service.appUrl, 'shorts', { warm: true });
+        warm.push(r);
+        log(`warm shorts #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} TBT ${fmt(r.tbt)}`);
+      }
+    }
+    const loadSummary = (runs) => ({
+      fcpMs: summary(runs.map((r) => r.fcp)),
+      lcpMs: summary(runs.map((r) => r.lcp)),
+      tbtMs: summary(runs.map((r) => r.tbt)),
+      cls: summary(runs.map((r) => r.cls)),
+      lcpElement: runs[0]?.lcpElement ?? null,
+    });
+    if (Object.keys(cold).length > 0) {
+      results.coldStart = Object.fromEntries(Object.entries(cold).map(([k, v]) => [k, loadSummary(v)]));
+    }
+    if (warm.length > 0) results.warmStart = { shorts: loadSummary(warm) };
+
+    if (cold.shorts?.length) {
+      // The first card's picture: the one image the LCP names, else the first picture fetched.
+      const firstPicture = (run) =>
+        run.requests.find((r) => r.type === 'Image' && r.url.includes('/media/images/'))?.url ?? null;
+      const floors = cold.shorts.map((run) => ({ run, floor: networkFloor(run, firstPicture(run)) }));
+      const ratio = floors.map(({ run, floor }) => (run.lcp ?? run.readyAt) / floor.floorMs);
+      const sample = floors[Math.floor(floors.length / 2)].floor;
+      results.floor = {
+        model: `${sample.roundTrips} round trips x ${PROFILE.rttMs} ms + critical bytes / ${PROFILE.downBitsPerSecond / 1e6} Mbit/s`,
+        floorMs: summary(floors.map((f) => f.floor.floorMs)),
+        criticalBytes: summary(floors.map((f) => f.floor.criticalBytes)),
+        competingBytes: summary(floors.map((f) => f.floor.competingBytes)),
+        lcpOverFloor: summary(ratio),
+        critical: sample.critical,
+        competing: sample.competing,
+      };
+      writeFileSync(join(outDir, 'cold_runs.json'), `${JSON.stringify({ cold, warm }, null, 1)}\n`);
+    }
+    if (wanted('bytes')) results.bytes = bytesFigures(service.dist, cold.shorts?.[0] ?? null);
+
+    if (wanted('swipe')) {
+      const runs = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        const r = await measureSwiping(browser, service.appUrl);
+        runs.push(r);
+        log(
+          `swipe #${i + 1}: median ${fmt(r.medianFps, ' fps', 1)}, p95 ${fmt(r.p95FrameMs, ' ms', 1)}, max ${fmt(r.maxFrameMs, ' ms', 1)}, long tasks ${r.longTasks}`,
+        );
+      }
+      results.swiping = {
+        swipes: runs[0].swipes,
+        medianFps: summary(runs.map((r) => r.medianFps)),
+        p95FrameMs: summary(runs.map((r) => r.p95FrameMs)),
+        maxFrameMs: summary(runs.map((r) => r.maxFrameMs)),
+        framesOver50: summary(runs.map((r) => r.framesOver50)),
+        longTasks: summary(runs.map((r) => r.longTasks)),
+        longestTaskMs: summary(runs.map((r) => r.longestTaskMs)),
+      };
+    }
+    if (wanted('memory')) {
+      const r = await measureMemory(browser, service.appUrl, service.siteUrl);
+      log(
+        `memory: heap ${kb(r.atNear.heapUsedBytes)} at ${r.near}, ${kb(r.atFar.heapUsedBytes)} at ${r.far}; DOM ${r.atNear.domNodes} / ${r.atFar.domNodes}`,
+      );
+      results.memory = r;
+    }
+    await browser.close();
+    if (wanted('lighthouse')) {
+      const lh = await runLighthouse(`${service.appUrl}/shorts`, { runs: LH_RUNS });
+      writeFileSync(join(outDir, 'lighthouse-shorts.html'), lh.report);
+      const { report, ...rest } = lh;
+      writeFileSync(join(benchDir, 'lighthouse-shorts.json'), `${JSON.stringify(rest.median, null, 1)}\n`);
+      log(`lighthouse: ${lh.runs.map((r) => `${r.performance}/${r.accessibility}/${r.bestPractices}`).join(', ')}`);
+      results.lighthouse = {
+        performance: summary(lh.runs.map((r) => r.performance)),
+        accessibility: summary(lh.runs.map((r) => r.accessibility)),
+        bestPractices: summary(lh.runs.map((r) => r.bestPractices)),
+        lcpMs: summary(lh.runs.map((r) => r.lcpMs)),
+        tbtMs: summary(lh.runs.map((r) => r.tbtMs)),
+        failingAudits: lh.median.failing,
+        report: 'bench/out/lighthouse-shorts.html (the median run; its scores in bench/lighthouse-shorts.json)',
+      };
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await service.stop();
+  }
+
+  results.seconds = Math.round((Date.now() - started) / 1000);
+  writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 1)}\n`);
+  writeFileSync(join(benchDir, 'results.svg'), renderChart(results));
+  report(results);
+}
+
+function report(r) {
+  const rows = [['figure', 'median', 'min', 'max', 'target']];
+  const add = (name, s, unit, digits, target = '') => {
+    if (!s) return;
+    rows.push([name, fmt(s.median, unit, digits), fmt(s.min, unit, digits), fmt(s.max, unit, digits), target]);
+  };
+  if (r.bytes) {
+    const b = r.bytes;
+    rows.push([
+      'start page JS gzip / br (build)',
+      kb(b.static.jsGzip),
+      kb(b.static.jsBrotli),
+      '',
+      `<= ${kb(b.budgetGzip)} gzip`,
+    ]);
+    rows.push(['start page CSS gzip / br (build)', kb(b.static.cssGzip), kb(b.static.cssBrotli), '', '']);
+    rows.push(['JS gzip / br fetched before card 1', kb(b.measured.jsGzip), kb(b.measured.jsBrotli), '', '']);
+  }
+  for (const [page, s] of Object.entries(r.coldStart ?? {})) {
+    add(`cold ${page} FCP`, s.fcpMs, ' ms', 0);
+    add(`cold ${page} LCP`, s.lcpMs, ' ms', 0, page === 'shorts' ? '< 2000 ms' : '');
+    add(`cold ${page} TBT`, s.tbtMs, ' ms', 0);
+    add(`cold ${page} CLS`, s.cls, '', 3);
+  }
+  for (const [page, s] of Object.entries(r.warmStart ?? {})) {
+    add(`warm ${page} FCP`, s.fcpMs, ' ms', 0);
+    add(`warm ${page} LCP`, s.lcpMs, ' ms', 0);
+    add(`warm ${page} TBT`, s.tbtMs, ' ms', 0);
+  }
+  if (r.floor) {
+    add('floor /shorts', r.floor.floorMs, ' ms', 0);
+    add('LCP / floor', r.floor.lcpOverFloor, '', 2, '<= 1.3');
+    add('critical bytes', r.floor.criticalBytes, ' B', 0);
+    add('bytes competing before LCP', r.floor.competingBytes, ' B', 0);
+  }
+  if (r.swiping) {
+    add('swipe median fps', r.swiping.medianFps, '', 1, '>= 58');
+    add('swipe p95 frame', r.swiping.p95FrameMs, ' ms', 1);
+    add('swipe max frame', r.swiping.maxFrameMs, ' ms', 1, '<= 50 ms');
+    add('swipe long tasks', r.swiping.longTasks, '', 0);
+  }
+  if (r.memory) {
+    const m = r.memory;
+    rows.push([
+      `heap after ${m.near} / ${m.far} cards`,
+      kb(m.atNear.heapUsedBytes),
+      kb(m.atFar.heapUsedBytes),
+      `x${m.heapRatio.toFixed(2)}`,
+      '<= x1.2',
+    ]);
+    rows.push([
+      `DOM nodes after ${m.near} / ${m.far}`,
+      String(m.atNear.domNodes),
+      String(m.atFar.domNodes),
+      `x${m.domRatio.toFixed(2)}`,
+      '',
+    ]);
+  }
+  if (r.lighthouse) {
+    add('Lighthouse performance', r.lighthouse.performance, '', 0, '>= 95');
+    add('Lighthouse accessibility', r.lighthouse.accessibility, '', 0, '>= 95');
+    add('Lighthouse best practices', r.lighthouse.bestPractices, '', 0);
+  }
+  console.log('');
+  printTable(rows);
+  console.log(`\nWritten: bench/results.json, bench/results.svg (${r.seconds} s in all)`);
+}
+
+main().catch((e) => {
+  console.error(`bench failed: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exit(1);
+});

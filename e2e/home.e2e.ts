@@ -369,12 +369,15 @@ test.describe('links of the home page', () => {
     await expect(page.locator('[data-testid="web-view-host-layer"] iframe')).toHaveCount(1);
   });
 
-  test('frames inside the page load without asking', async ({ page, blockedRequests }) => {
+  test('frames inside the page load without asking', async ({ page }) => {
     const logs: string[] = [];
+    const asked: string[] = [];
     page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+    page.on('request', (request) => asked.push(request.url()));
     const frame = await openHome(page);
     const src = await frame.locator('#youtube-embed').getAttribute('src');
-    await expect.poll(() => blockedRequests.includes(src!)).toBe(true);
+    // The player's frame asks for its page (the test blocks it), and the app is never consulted.
+    await expect.poll(() => asked.includes(src!)).toBe(true);
     expect(logs.filter((l) => l.startsWith('on navigation request: '))).toEqual([]);
   });
 });

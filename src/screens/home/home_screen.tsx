@@ -48,30 +48,32 @@ export function HomeScreen({ title }: { title: string }) {
   return (
     <div className={styles.page}>
       <MyAppBar showBackButton={false} hideSettingsButton={false} />
-      <div className={styles.bar} role="tablist" aria-label="Categories" data-testid="category-bar">
-        {menu.length < 2 && !menuArrived ? (
-          <div className={styles.waiting} data-testid="category-bar-progress">
-            <CircularProgressIndicator size={24} label="Loading categories" />
-          </div>
-        ) : (
-          menu.map((entry) => (
-            <MenuItem key={String(entry.id)} entry={entry} onTap={onMenuItemTap} selectedEntry={activeMenuItem} />
-          ))
+      <div className={styles.content}>
+        <div className={styles.bar} role="tablist" aria-label="Categories" data-testid="category-bar">
+          {menu.length < 2 && !menuArrived ? (
+            <div className={styles.waiting} data-testid="category-bar-progress">
+              <CircularProgressIndicator size={24} label="Loading categories" />
+            </div>
+          ) : (
+            menu.map((entry) => (
+              <MenuItem key={String(entry.id)} entry={entry} onTap={onMenuItemTap} selectedEntry={activeMenuItem} />
+            ))
+          )}
+        </div>
+        {activeMenuItem.submenu.length > 0 && (
+          <nav className={styles.subBar} aria-label="Sub-categories" data-testid="sub-menu-bar">
+            {activeMenuItem.submenu.map((entry) => (
+              <SubMenuItem key={String(entry.id)} entry={entry} onTap={onSubMenuItemTap} />
+            ))}
+          </nav>
         )}
-      </div>
-      {activeMenuItem.submenu.length > 0 && (
-        <nav className={styles.subBar} aria-label="Sub-categories" data-testid="sub-menu-bar">
-          {activeMenuItem.submenu.map((entry) => (
-            <SubMenuItem key={String(entry.id)} entry={entry} onTap={onSubMenuItemTap} />
-          ))}
-        </nav>
-      )}
-      <div className={styles.body}>
-        {showsHomePage ? (
-          <HomeWebView />
-        ) : (
-          <ArticleList key={String(activeMenuItem.id)} categoryId={activeMenuItem.category_id} fromHome />
-        )}
+        <div className={styles.body}>
+          {showsHomePage ? (
+            <HomeWebView />
+          ) : (
+            <ArticleList key={String(activeMenuItem.id)} categoryId={activeMenuItem.category_id} fromHome />
+          )}
+        </div>
       </div>
     </div>
   );

@@ -291,7 +291,7 @@ test.describe('links of the home page', () => {
     expect(await frame.evaluate(() => (window as unknown as { __left?: string }).__left)).toBe('still here');
   });
 
-  test('the YouTube player link replaces the page in the web view', async ({ page, blockedRequests }) => {
+  test('the YouTube player link replaces the page in the web view', async ({ page }) => {
     const frame = await openHome(page);
     const href = await frame.locator('#link-youtube-embed').getAttribute('href');
     await frame.locator('#link-youtube-embed').click();
@@ -299,7 +299,9 @@ test.describe('links of the home page', () => {
     await expect(shown).toHaveAttribute('src', href!);
     await expect(shown).not.toHaveAttribute('srcdoc', /./);
     await expect(page).toHaveURL(/\/$/);
-    expect(blockedRequests).toContain(href);
+    // The frame left the page for the player's address (blocked by the test: an error page).
+    const player = await (await shown.elementHandle())?.contentFrame();
+    await expect.poll(() => player?.url()).not.toBe('about:srcdoc');
   });
 
   test('form posts, window.open and script navigations are decided by the app', async ({ page }) => {
@@ -371,13 +373,12 @@ test.describe('links of the home page', () => {
 
   test('frames inside the page load without asking', async ({ page }) => {
     const logs: string[] = [];
-    const asked: string[] = [];
     page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
-    page.on('request', (request) => asked.push(request.url()));
     const frame = await openHome(page);
-    const src = await frame.locator('#youtube-embed').getAttribute('src');
-    // The player's frame asks for its page (the test blocks it), and the app is never consulted.
-    await expect.poll(() => asked.includes(src!)).toBe(true);
+    await expect(frame.locator('#youtube-embed')).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\//);
+    // The player's frame has a document of its own (an error page here: the test blocks the
+    // outside world), and the app was never consulted about it.
+    await expect.poll(() => frame.childFrames().length).toBeGreaterThan(0);
     expect(logs.filter((l) => l.startsWith('on navigation request: '))).toEqual([]);
   });
 });

@@ -53,6 +53,9 @@ const FAILED_PAGE =
 
 const LEFT_PAGE = FAILED_PAGE.replace('This page could not be loaded.', 'This page cannot be shown here.');
 
+/** Leaving sooner than this after being shown counts towards giving a looping page up. */
+const RAPID_LEAVE_MS = 2000;
+
 let nextId = 1;
 
 export class WebViewController implements HomePageWebView {
@@ -70,8 +73,9 @@ export class WebViewController implements HomePageWebView {
   private _finishing: string | null = null;
   private _slot: HTMLElement | null = null;
   private _disposed = false;
-  /** Pages put back since the last load; a page that leaves on every showing is given up on. */
+  /** Pages put back in quick succession; a page that leaves on every showing is given up on. */
   private _restores = 0;
+  private _shownAt = 0;
   /** A view has set a delegate and not yet cleared it. */
   private _inUse = false;
   private _releaseWhenUnused = false;
@@ -233,6 +237,7 @@ export class WebViewController implements HomePageWebView {
     const docId = `${this._id}.${++this._loadSeq}`;
     const prepared = preparePage(html, url, docId);
     this._docId = docId;
+    this._shownAt = performance.now();
     this._shownHtml = html;
     this._finishing = url;
     this._frame.setAttribute('sandbox', PAGE_SANDBOX);
@@ -281,7 +286,10 @@ export class WebViewController implements HomePageWebView {
       // meta refresh). Its address is unknown, so it cannot be judged: it is stopped by showing the
       // page again, which supersedes the navigation under way.
       console.log('on navigation request: (address not visible to the app) true');
-      this._restores++;
+      // A page that leaves again right after each showing would loop; one that refreshes itself
+      // now and then (a meta refresh every few minutes) is simply put back each time.
+      const rapid = performance.now() - this._shownAt < RAPID_LEAVE_MS;
+      this._restores = rapid ? this._restores + 1 : 1;
       this._show(this._restores > 3 ? LEFT_PAGE : this._shownHtml, this._url);
     }
   };

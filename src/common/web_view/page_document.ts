@@ -40,7 +40,7 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
 // Plain ES5 so it runs on any page, before any of the page's own scripts.
 const INTERCEPTOR = `(function () {
   var KEY = ${JSON.stringify(MESSAGE_KEY)};
-  var DOC = __DOC__;
+  var DOC = document.currentScript ? document.currentScript.getAttribute('data-kvx-doc') : null;
   function post(message) {
     message[KEY] = DOC;
     try { window.parent.postMessage(message, '*'); } catch (e) {}
@@ -129,11 +129,16 @@ const INTERCEPTOR = `(function () {
   }
 })();`;
 
+/**
+ * The interceptor's text. It is the same for every document (the document's id travels in an
+ * attribute), so the app's Content-Security-Policy can allow exactly this script by its hash: the
+ * frame documents inherit that policy.
+ */
+export const INTERCEPTOR_SCRIPT = INTERCEPTOR;
+
 /** The interceptor as a script element for the document with the given id. */
 export function interceptorTag(docId: string): string {
-  // "</" would end the script element early; the id is JSON, so escape it.
-  const script = INTERCEPTOR.replace('__DOC__', JSON.stringify(docId).replace(/</g, '\\u003c'));
-  return `<script>${script}</script>`;
+  return `<script data-kvx-doc="${escapeAttribute(docId)}">${INTERCEPTOR}</script>`;
 }
 
 function escapeAttribute(value: string): string {

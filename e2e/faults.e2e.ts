@@ -1,0 +1,400 @@
+// Every request the screens make, against a real socket that is slow, answers 500, answers a
+// broken body or drops the connection. Each screen shows exactly its own failure behaviour, nothing
+// is thrown that the app does not route to its error hooks, and "Retry" (where there is one)
+// brings the screen back once the fault is lifted.
+import type { Locator, Page } from '@playwright/test';
+import { siteAddress } from './env';
+import { clearFaults, demoClient, expect, type Fault, setFault, test } from './fixtures';
+import {
+  closeInterstitialIfShown,
+  reelSwiper,
+  shortCard,
+  stepReelsTo,
+  swipeShortsTo,
+  trySwipeShortsForward,
+} from './moves';
+
+// Faults are tagged per worker, so the rows may run side by side.
+test.describe.configure({ mode: 'parallel' });
+
+const API = '/wp-json/wl/v1';
+const visiblePage = (page: Page) => page.locator('.kvx-page:not([hidden])').last();
+const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+const articleRows = (page: Page) =>
+  visiblePage(page).getByRole('list', { name: 'Articles' }).locator('button[data-article-id]');
+const errorPanel = (page: Page) => visiblePage(page).getByRole('alert');
+
+type Kind = 'delayed' | 'status 500' | 'malformed JSON' | 'dropped connection';
+const KINDS: Kind[] = ['delayed', 'status 500', 'malformed JSON', 'dropped connection'];
+const FAULT: Record<Kind, Partial<Fault>> = {
+  delayed: { delayMs: 1500, count: 1 },
+  'status 500': { status: 500, count: 50 },
+  'malformed JSON': { malformed: true, count: 50 },
+  'dropped connection': { drop: true, count: 50 },
+};
+/** The failure text each fault gives on screen (the text form of the client's failure). */
+const MESSAGE: Record<Exclude<Kind, 'delayed'>, RegExp> = {
+  'status 500': /HttpFailure: .*status 500/,
+  'malformed JSON': /FormatFailure: Unable to process the data/,
+  'dropped connection': /SocketFailure: /,
+};
+
+interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** Waits until the demo service has been asked for `path` (with the query) since `after`. */
+async function asked(path: string, query: Record<string, string> | undefined, after: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await fetch(
+        `${siteAddress}/__demo/requests?client=${demoClient}&path=${encodeURIComponent(path)}&since=${after}`,
+      );
+      const list = (await res.json()) as LoggedRequest[];
+      return list.filter((r) => Object.entries(query ?? {}).every(([k, v]) => r.query[k] === v)).length;
+    })
+    .toBeGreaterThan(0);
+}
+
+async function scrollListTo(list: Locator, ratio: number): Promise<void> {
+  await list.evaluate((ul, r) => {
+    let el: HTMLElement | null = ul.parentElement;
+    while (el !== null && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement;
+    if (el === null) throw new Error('no scroll container around the list');
+    el.scrollTop = Math.ceil((el.scrollHeight - el.clientHeight) * r);
+  }, ratio);
+}
+
+async function holdPlayback(page: Page): Promise<void> {
+  // Reels move on when their clip ends; held, they stay while the test steps through them.
+  await page.addInitScript(() => {
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+  });
+}
+
+interface Row {
+  name: string;
+  path: string;
+  query?: Record<string, string>;
+  /** Opens the screen up to the point where the faulted request is made. */
+  open(page: Page): Promise<void>;
+  /** What shows while the answer is on its way. */
+  waiting(page: Page): Promise<void>;
+  /** The screen with its data. */
+  loaded(page: Page): Promise<void>;
+  /** The screen's failure behaviour, once the failed answer has arrived. */
+  failed(page: Page, message: RegExp): Promise<void>;
+  /** Brings the screen back after the fault is lifted, where the screen has a way to. */
+  recover?(page: Page): Promise<void>;
+  /** The failure is one the app routes to its error hooks (recorded as fatal). */
+  toHooks?: boolean;
+}
+
+const retry = async (page: Page) => {
+  await errorPanel(page).getByRole('button', { name: 'Retry', exact: true }).click();
+};
+const expectPanel = async (page: Page, message: RegExp) => {
+  await expect(errorPanel(page)).toBeVisible();
+  await expect(errorPanel(page)).toContainText(message);
+  await expect(errorPanel(page).getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+};
+
+const ARTICLE_SLUG = 'new-government-hospital-opens-in-hyderabad-5001';
+
+const rows: Row[] = [
+  {
+    name: 'menu',
+    path: `${API}/get-app-mobile-menu`,
+    open: async (page) => {
+      await page.goto('/');
+      await nav(page, 'Home').click();
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('category-bar-progress')).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(page.getByTestId('category-bar').getByRole('tab')).toHaveCount(9);
+    },
+    // No message and no retry: the bar keeps its progress indicator, the home page stays.
+    failed: async (page) => {
+      await expect(page.getByTestId('category-bar-progress')).toBeVisible();
+      await expect(page.getByTestId('category-bar').getByRole('tab')).toHaveCount(0);
+      await expect(page.getByTestId('home-web-view')).toBeVisible();
+      await expect(errorPanel(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'category articles',
+    path: `${API}/get-posts-by-category-id`,
+    query: { page_number: '1' },
+    open: async (page) => {
+      await page.goto('/article_list/13');
+    },
+    waiting: async (page) => {
+      await expect(visiblePage(page).getByRole('progressbar').first()).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(articleRows(page)).toHaveCount(20);
+    },
+    failed: expectPanel,
+    recover: retry,
+  },
+  {
+    name: 'category articles, next page',
+    path: `${API}/get-posts-by-category-id`,
+    query: { page_number: '2' },
+    open: async (page) => {
+      await page.goto('/article_list/13');
+      await expect(articleRows(page)).toHaveCount(20);
+      await scrollListTo(articleRows(page).first(), 1);
+    },
+    waiting: async (page) => {
+      await expect(articleRows(page)).toHaveCount(20);
+    },
+    loaded: async (page) => {
+      await expect(articleRows(page)).toHaveCount(40);
+    },
+    // Silent: the rows stay, no panel; the next scroll asks again.
+    failed: async (page) => {
+      await expect(articleRows(page)).toHaveCount(20);
+      await expect(errorPanel(page)).toHaveCount(0);
+    },
+    recover: async (page) => {
+      await scrollListTo(articleRows(page).first(), 0.5);
+      await scrollListTo(articleRows(page).first(), 1);
+    },
+  },
+  {
+    name: 'article by id',
+    path: `${API}/get-single-post-from-id`,
+    open: async (page) => {
+      await page.goto('/article/0/5001');
+    },
+    waiting: async (page) => {
+      await expect(visiblePage(page).getByRole('progressbar', { name: 'Loading article' })).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(visiblePage(page).getByTestId('article-body')).toBeVisible();
+    },
+    // The line of the failed article, and nothing else for a numeric id.
+    failed: async (page) => {
+      await expect(visiblePage(page).getByTestId('article-error-line')).toContainText('opened in new window.');
+      await expect(page).toHaveURL(/\/article\/0\/5001$/);
+    },
+  },
+  {
+    name: 'article by slug',
+    path: `${API}/get-post-by-slug`,
+    open: async (page) => {
+      await page.goto(`/${ARTICLE_SLUG}`);
+    },
+    waiting: async (page) => {
+      await expect(visiblePage(page).getByRole('progressbar', { name: 'Loading article' })).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(visiblePage(page).getByTestId('article-body')).toBeVisible();
+    },
+    // The site's own page of the slug takes the article screen's place.
+    failed: async (page) => {
+      await expect(page).toHaveURL(/\/in-app-browser$/);
+      await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', `${siteAddress}/${ARTICLE_SLUG}`);
+    },
+  },
+  {
+    name: 'short news',
+    path: `${API}/posts`,
+    query: { page_number: '1' },
+    open: async (page) => {
+      await page.goto('/shorts');
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('shorts-loading')).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(shortCard(page, 0)).toBeVisible();
+    },
+    failed: expectPanel,
+    recover: retry,
+  },
+  {
+    name: 'short news, next page',
+    path: `${API}/posts`,
+    query: { page_number: '2' },
+    open: async (page) => {
+      await page.goto('/shorts');
+      await expect(shortCard(page, 0)).toBeVisible();
+      await swipeShortsTo(page, 17);
+    },
+    waiting: async (page) => {
+      await swipeShortsTo(page, 19);
+    },
+    // Card 20 can be reached once the next page is in.
+    loaded: async (page) => {
+      await swipeShortsTo(page, 19);
+      await expect.poll(() => trySwipeShortsForward(page)).toBe(20);
+    },
+    // Silent: the pager stops at the last card loaded.
+    failed: async (page) => {
+      await swipeShortsTo(page, 19);
+      expect(await trySwipeShortsForward(page)).toBe(19);
+      await expect(errorPanel(page)).toHaveCount(0);
+    },
+    // Back, and forward onto the third card from the end again, asks again.
+    recover: async (page) => {
+      await swipeShortsTo(page, 16);
+      await swipeShortsTo(page, 17);
+    },
+  },
+  {
+    name: 'reels',
+    path: `${API}/shorts`,
+    query: { page_number: '1' },
+    open: async (page) => {
+      await holdPlayback(page);
+      await page.goto('/reels');
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('reels-loading')).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(page.locator('[data-testid="reel"][data-position="0"]')).toBeVisible();
+    },
+    failed: expectPanel,
+    recover: retry,
+  },
+  {
+    name: 'reels, next page',
+    path: `${API}/shorts`,
+    query: { page_number: '2' },
+    open: async (page) => {
+      await holdPlayback(page);
+      await page.goto('/reels');
+      await expect(page.locator('[data-testid="reel"][data-position="0"]')).toBeVisible();
+      await stepReelsTo(page, 17);
+    },
+    waiting: async (page) => {
+      await stepReelsTo(page, 19);
+    },
+    // Reel 20 can be reached once the next page is in.
+    loaded: async (page) => {
+      await stepReelsTo(page, 19);
+      await expect
+        .poll(async () => {
+          await page.keyboard.press('ArrowDown');
+          return reelSwiper(page).getAttribute('data-index');
+        })
+        .toBe('20');
+    },
+    failed: async (page) => {
+      await stepReelsTo(page, 19);
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(400);
+      await expect(reelSwiper(page)).toHaveAttribute('data-index', '19');
+      await expect(errorPanel(page)).toHaveCount(0);
+    },
+    recover: async (page) => {
+      await stepReelsTo(page, 16);
+      await stepReelsTo(page, 17);
+    },
+  },
+  {
+    name: 'video news',
+    path: `${API}/long-videos`,
+    open: async (page) => {
+      await page.goto('/live');
+    },
+    waiting: async (page) => {
+      await expect(page.getByRole('progressbar', { name: 'Loading video news' })).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(page.getByTestId('video-list-item')).toHaveCount(15);
+    },
+    failed: expectPanel,
+    recover: retry,
+  },
+  {
+    name: 'live address',
+    path: `${API}/kvx-settings-api`,
+    open: async (page) => {
+      await page.goto('/live');
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'loading');
+    },
+    loaded: async (page) => {
+      await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'ready');
+    },
+    // The page keeps its progress indicator; the failure goes to the error hooks only.
+    failed: async (page) => {
+      await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'loading');
+      await expect(page.getByTestId('live-tv-screen').getByRole('progressbar')).toBeVisible();
+      await expect(errorPanel(page)).toHaveCount(0);
+    },
+    toHooks: true,
+  },
+];
+
+interface CrashRecord {
+  message: string;
+  fatal: boolean;
+}
+
+const crashRecords = (page: Page) =>
+  page.evaluate(
+    () =>
+      ((window.__kvxFakes as Record<string, unknown> | undefined)?.crash as { records: CrashRecord[] } | undefined)
+        ?.records ?? [],
+  );
+
+/** Errors nothing caught, and console errors other than the browser's own network lines and crash records. */
+function watchErrors(page: Page): { uncaught: string[]; console: string[] } {
+  const seen = { uncaught: [] as string[], console: [] as string[] };
+  page.on('pageerror', (e) => seen.uncaught.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const text = m.text();
+    if (/^Failed to load resource|net::ERR_|^Crash record/.test(text)) return;
+    seen.console.push(text);
+  });
+  return seen;
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+});
+
+for (const row of rows) {
+  for (const kind of KINDS) {
+    test(`${row.name}: ${kind}`, async ({ page }) => {
+      const errors = watchErrors(page);
+      const start = Date.now();
+      await setFault({ path: row.path, query: row.query, ...FAULT[kind] });
+      await row.open(page);
+      if (kind === 'delayed') {
+        await row.waiting(page);
+        await row.loaded(page);
+      } else {
+        await asked(row.path, row.query, start);
+        await row.failed(page, MESSAGE[kind]);
+        if (row.recover !== undefined) {
+          await clearFaults();
+          await row.recover(page);
+          await row.loaded(page);
+        }
+      }
+      // A late interstitial must not hide an error the page had.
+      await closeInterstitialIfShown(page, 100);
+      expect(errors.uncaught).toEqual([]);
+      expect(errors.console).toEqual([]);
+      const records = await crashRecords(page);
+      if (row.toHooks === true && kind !== 'delayed') {
+        expect(records.length).toBeGreaterThan(0);
+        expect(records.every((r) => r.fatal)).toBe(true);
+        expect(records[0]?.message).toMatch(MESSAGE[kind]);
+      } else {
+        expect(records).toEqual([]);
+      }
+    });
+  }
+}

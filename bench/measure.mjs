@@ -71,6 +71,8 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
     }
     const log = networkLog(cdp);
     await throttle(cdp);
+    // Browser contexts share Chromium's disk cache: an empty profile needs it emptied.
+    if (!warm) await cdp.send('Network.clearBrowserCache');
     log.clear();
     await page.goto(`${appUrl}${spec.path}`, { waitUntil: 'commit' });
     const readyAt = await whenReady(page, spec.ready);
@@ -224,7 +226,7 @@ export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
  * JS heap after garbage collection and DOM nodes after 20 and after `far` cards. The demo feed
  * has six pages; later pages repeat them with new ids, so the feed is as long as the reader goes.
  */
-export async function measureMemory(browser, appUrl, siteUrl, { near = 20, far = 300 } = {}) {
+export async function measureMemory(browser, appUrl, siteUrl, { near = 20, far = 300, log = () => {} } = {}) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -260,10 +262,13 @@ export async function measureMemory(browser, appUrl, siteUrl, { near = 20, far =
     let at = await pagerIndex(page);
     for (const target of [near, far]) {
       while (at < target) {
-        await swipeToNext(page, cdp, at, { fraction: 0.5, steps: 5, stepMs: 8 }, 3000);
+        await swipeToNext(page, cdp, at, { fraction: 0.5, steps: 6, stepMs: 12 }, 3000);
         at = await pagerIndex(page);
-        await sleep(180);
-        if (at % 10 === 0) await closeInterstitialIfShown(page, 400);
+        await sleep(200);
+        if (at % 10 === 0) {
+          await closeInterstitialIfShown(page, 1200);
+          if (at % 50 === 0) log(`memory: at card ${at}`);
+        }
       }
       out[target] = await sample();
     }

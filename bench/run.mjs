@@ -181,7 +181,7 @@ async function main() {
       };
     }
     if (wanted('memory')) {
-      const r = await measureMemory(browser, service.appUrl, service.siteUrl);
+      const r = await measureMemory(browser, service.appUrl, service.siteUrl, { log });
       log(
         `memory: heap ${kb(r.atNear.heapUsedBytes)} at ${r.near}, ${kb(r.atFar.heapUsedBytes)} at ${r.far}; DOM ${r.atNear.domNodes} / ${r.atFar.domNodes}`,
       );

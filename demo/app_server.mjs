@@ -1,10 +1,26 @@
 // Serves the built app. Paths that are not files get index.html, so the app's router sees
 // /shorts, /reels, /some-slug and so on; missing files that look like files (a script, a picture)
 // stay 404 instead of turning into HTML.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { contentType } from './site.mjs';
+
+// Text files go out compressed, as any production web server sends them: on the phone profile
+// the start page's scripts cost three times as long uncompressed. Compressed once per file.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|webmanifest|map|txt)$/;
+const compressed = new Map();
+function compressedBody(file, encoding) {
+  const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    const raw = readFileSync(file);
+    body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 // Vite names its build output name-<hash>.ext; those never change and may be cached for good.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|map|woff2?|ttf|png|jpe?g|svg|webp|gif|wasm)$/;
@@ -57,6 +73,27 @@ export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
         : HASHED.test(file)
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=300';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSIBLE.test(file)
+      ? null
+      : /\bbr\b/.test(accepts)
+        ? 'br'
+        : /\bgzip\b/.test(accepts)
+          ? 'gzip'
+          : null;
+    if (encoding !== null) {
+      const body = compressedBody(file, encoding);
+      res.writeHead(200, {
+        'content-type': contentType(file),
+        'content-length': body.length,
+        'content-encoding': encoding,
+        vary: 'accept-encoding',
+        'cache-control': cache,
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(method === 'HEAD' ? undefined : body);
+      return;
+    }
     const size = statSync(file).size;
     res.writeHead(200, {
       'content-type': contentType(file),

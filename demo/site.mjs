@@ -5,6 +5,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import * as pages from './pages.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -374,6 +375,25 @@ export async function startSite({
         // Cut the answer in half (and never let it be valid by accident).
         const text = typeof body === 'string' ? body : '';
         out = `${text.slice(0, Math.floor(text.length / 2))}\u0000{"malformed`;
+      }
+      // Answers go out gzipped to clients that ask, as the real site's server sends them; a
+      // malformed answer stays plain so that it breaks where the fault says.
+      if (
+        !malformed &&
+        typeof out === 'string' &&
+        out.length > 1024 &&
+        /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      ) {
+        res.writeHead(status, {
+          ...headers,
+          'content-type': type,
+          'cache-control': 'no-store',
+          ...extra,
+          'content-encoding': 'gzip',
+          vary: 'accept-encoding',
+        });
+        res.end(method === 'HEAD' ? undefined : gzipSync(out));
+        return;
       }
       res.writeHead(status, { ...headers, 'content-type': type, 'cache-control': 'no-store', ...extra });
       res.end(method === 'HEAD' ? undefined : out);

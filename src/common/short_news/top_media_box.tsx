@@ -1,7 +1,13 @@
 // The media area of a card: the picture on its blurred backdrop, or the card's video box.
 
+import { lazy, Suspense } from 'react';
 import { BlurredPicture } from '../video/blurred_picture';
-import { ChewiePlayerImpl } from '../video/chewie_player_impl';
+
+// The video box and its player come with the first video card, not with the start page: until
+// then the card shows the video's picture.
+const ChewiePlayerImpl = lazy(() =>
+  import('../video/chewie_player_impl').then((m) => ({ default: m.ChewiePlayerImpl })),
+);
 
 export interface TopMediaBoxProps {
   featured_image: string;
@@ -16,7 +22,11 @@ export function TopMediaBox({ featured_image, video_url, video_type, onImageTap,
   if (video_url === '') {
     return getArticleImage(featured_image, onImageTap, priority);
   }
-  return <ChewiePlayerImpl videoUrl={video_url} videoType={video_type} thumbnail={featured_image} />;
+  return (
+    <Suspense fallback={<BlurredPicture src={featured_image} alt="" />}>
+      <ChewiePlayerImpl videoUrl={video_url} videoType={video_type} thumbnail={featured_image} />
+    </Suspense>
+  );
 }
 
 function getArticleImage(url: string, onImageTap: (url: string) => void, priority: boolean) {

@@ -116,16 +116,34 @@ function visibleSlides(progress: number, count: number): readonly number[] {
   return low >= high ? [low] : [low, high];
 }
 
-/** Warms the image cache for the cards next to the one in view, so a swipe shows them at once. */
+/**
+ * Warms the image cache for the cards next to the one in view, so a swipe shows them at once;
+ * only once the picture in view is in, so that they do not share the line with it. Fetched in the
+ * cards' own (CORS) mode, so that the cards find them in the cache.
+ */
 function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
   useEffect(() => {
-    for (const i of [index + 1, index - 1, index + 2]) {
-      const src = posts[i]?.featured_image ?? '';
-      if (src === '') continue;
+    let cancelled = false;
+    const picture = (src: string) => {
       const img = new Image();
+      img.crossOrigin = 'anonymous';
       img.decoding = 'async';
       img.src = src;
-    }
+      return img;
+    };
+    const warmNeighbours = () => {
+      if (cancelled) return;
+      for (const i of [index + 1, index - 1, index + 2]) {
+        const src = posts[i]?.featured_image ?? '';
+        if (src !== '') picture(src);
+      }
+    };
+    const current = posts[index]?.featured_image ?? '';
+    if (current === '') warmNeighbours();
+    else picture(current).decode().then(warmNeighbours, warmNeighbours);
+    return () => {
+      cancelled = true;
+    };
   }, [posts, index]);
 }
 

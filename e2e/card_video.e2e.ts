@@ -3,11 +3,8 @@
 // the player.
 import type { Page } from '@playwright/test';
 import { siteAddress } from './env';
-import { expect, swipeDown, swipeUp, test } from './fixtures';
-
-const pager = (page: Page) => page.getByTestId('shorts-pager');
-const card = (page: Page, position: number) =>
-  page.locator(`[data-testid="short-news-card"][data-position="${position}"]`);
+import { expect, test } from './fixtures';
+import { card, swipeTo } from './short_news_pager';
 
 interface CardRecord {
   video_type: string;
@@ -22,30 +19,6 @@ interface ResolverAnswer {
 async function firstPageRecords(): Promise<CardRecord[]> {
   const res = await fetch(`${siteAddress}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`);
   return (await res.json()) as CardRecord[];
-}
-
-/** Every tenth card may bring an interstitial over the page; the reader closes it. */
-async function closeInterstitial(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close advertisement' });
-  const shown = await close
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await close.click();
-}
-
-async function swipeTo(page: Page, position: number): Promise<void> {
-  let at = Number(await pager(page).getAttribute('data-index'));
-  while (at !== position) {
-    // Well past half a card, so that the pager goes on whatever speed the swipe is read at.
-    if (at < position) await swipeUp(page, 0.6);
-    else await swipeDown(page, 0.6);
-    at += at < position ? 1 : -1;
-    await expect(pager(page)).toHaveAttribute('data-index', String(at));
-    // The next swipe starts on a card at rest, as a reader's would.
-    await expect(card(page, at)).toBeInViewport({ ratio: 0.98 });
-    if (at > 0 && at % 10 === 0) await closeInterstitial(page);
-  }
 }
 
 /** The playback position of the card's video, in seconds. */

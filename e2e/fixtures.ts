@@ -94,12 +94,12 @@ export async function clearFaults(): Promise<void> {
   await fetch(`${siteAddress}/__demo/faults`, { method: 'DELETE' });
 }
 
-/** A vertical touch swipe on the page, by the given fraction of the viewport height (positive = up, to the next). */
-export async function swipeUp(page: Page, fraction = 0.5): Promise<void> {
+/** A vertical touch drag from one height of the viewport to another, as fractions of its height. */
+async function touchDrag(page: Page, fromFraction: number, toFraction: number): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 915 };
   const x = size.width / 2;
-  const y0 = size.height * 0.75;
-  const y1 = y0 - size.height * fraction;
+  const y0 = size.height * fromFraction;
+  const y1 = size.height * toFraction;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   const steps = 8;
@@ -113,21 +113,12 @@ export async function swipeUp(page: Page, fraction = 0.5): Promise<void> {
   await cdp.detach();
 }
 
-/** A vertical touch swipe downwards (to the previous page), by the given fraction of the viewport height. */
-export async function swipeDown(page: Page, fraction = 0.5): Promise<void> {
-  const size = page.viewportSize() ?? { width: 412, height: 915 };
-  const x = size.width / 2;
-  const y0 = size.height * 0.25;
-  const y1 = y0 + size.height * fraction;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** A touch swipe upwards (to the next page), by the given fraction of the viewport height. */
+export function swipeUp(page: Page, fraction = 0.5): Promise<void> {
+  return touchDrag(page, 0.75, 0.75 - fraction);
+}
+
+/** A touch swipe downwards (to the previous page), by the given fraction of the viewport height. */
+export function swipeDown(page: Page, fraction = 0.5): Promise<void> {
+  return touchDrag(page, 0.25, 0.25 + fraction);
 }

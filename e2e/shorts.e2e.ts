@@ -1,7 +1,8 @@
 // The start page against the demo content service, in the phone emulation, moved by touch swipes.
 import type { Page } from '@playwright/test';
 import { siteAddress } from './env';
-import { clearFaults, expect, setFault, swipeDown, swipeUp, test } from './fixtures';
+import { clearFaults, expect, setFault, test } from './fixtures';
+import { card, pager, swipeTo } from './short_news_pager';
 
 const POSTS = '/wp-json/wl/v1/posts';
 
@@ -32,35 +33,6 @@ interface CardRecord {
 async function firstPageRecords(): Promise<CardRecord[]> {
   const res = await fetch(`${siteAddress}${POSTS}?posts_per_page=20&page_number=1`);
   return (await res.json()) as CardRecord[];
-}
-
-const pager = (page: Page) => page.getByTestId('shorts-pager');
-const card = (page: Page, position: number) =>
-  page.locator(`[data-testid="short-news-card"][data-position="${position}"]`);
-
-/** Swipes forward to `position` from the card now in view, one card per swipe. */
-/** Every tenth card may bring an interstitial over the page; the reader closes it. */
-async function closeInterstitial(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close advertisement' });
-  const shown = await close
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await close.click();
-}
-
-async function swipeTo(page: Page, position: number): Promise<void> {
-  let at = Number(await pager(page).getAttribute('data-index'));
-  while (at !== position) {
-    // Well past half a card, so that the pager goes on whatever speed the swipe is read at.
-    if (at < position) await swipeUp(page, 0.6);
-    else await swipeDown(page, 0.6);
-    at += at < position ? 1 : -1;
-    await expect(pager(page)).toHaveAttribute('data-index', String(at));
-    // The next swipe starts on a card at rest, as a reader's would.
-    await expect(card(page, at)).toBeInViewport({ ratio: 0.98 });
-    if (at > 0 && at % 10 === 0) await closeInterstitial(page);
-  }
 }
 
 async function openShorts(page: Page): Promise<void> {

@@ -74,9 +74,14 @@ export async function throttle(cdp, { cpu = true, network = true } = {}) {
 
 /** Records every request of the page with its type, bytes on the wire and times (CDP seconds). */
 export function networkLog(cdp) {
+  // One id may come again (a picture used a second time is reported under its first request's id):
+  // each use is its own entry, the id points at the latest.
   const byId = new Map();
+  const all = [];
   cdp.on('Network.requestWillBeSent', (e) => {
-    byId.set(e.requestId, { url: e.request.url, type: e.type, sent: e.timestamp, bytes: 0, done: null, status: null });
+    const entry = { url: e.request.url, type: e.type, sent: e.timestamp, bytes: 0, done: null, status: null };
+    all.push(entry);
+    byId.set(e.requestId, entry);
   });
   cdp.on('Network.responseReceived', (e) => {
     const r = byId.get(e.requestId);
@@ -94,8 +99,11 @@ export function networkLog(cdp) {
     }
   });
   return {
-    entries: () => [...byId.values()],
-    clear: () => byId.clear(),
+    entries: () => [...all],
+    clear: () => {
+      byId.clear();
+      all.length = 0;
+    },
   };
 }
 

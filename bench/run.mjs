@@ -113,7 +113,9 @@ async function main() {
       for (const pageName of wanted('cold') ? ['shorts', 'article', 'home'] : ['shorts']) {
         cold[pageName] = [];
         for (let i = 0; i < RUNS; i++) {
-          const r = await measureLoad(browser, service.appUrl, pageName);
+          // A browser of its own: contexts of one browser were seen sharing cached pictures.
+          const own = await launch();
+          const r = await measureLoad(own, service.appUrl, pageName).finally(() => own.close());
           cold[pageName].push(r);
           log(
             `cold ${pageName} #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} (${r.lcpElement}) TBT ${fmt(r.tbt)} CLS ${fmt(r.cls, '', 3)}`,
@@ -154,6 +156,14 @@ async function main() {
         criticalBytes: summary(floors.map((f) => f.floor.criticalBytes)),
         competingBytes: summary(floors.map((f) => f.floor.competingBytes)),
         lcpOverFloor: summary(ratio),
+        // 1 when the page's own request for the first feed page reuses the preloaded answer.
+        firstFeedFetches: summary(
+          cold.shorts.map(
+            (run) =>
+              run.requests.filter((r) => r.url.includes('/posts?') && r.url.endsWith('page_number=1') && r.bytes > 0)
+                .length,
+          ),
+        ),
         critical: sample.critical,
         competing: sample.competing,
       };
@@ -248,6 +258,7 @@ function report(r) {
     add('floor /shorts', r.floor.floorMs, ' ms', 0);
     add('LCP / floor', r.floor.lcpOverFloor, '', 2, '<= 1.3');
     add('critical bytes', r.floor.criticalBytes, ' B', 0);
+    add('first feed page fetched (times)', r.floor.firstFeedFetches, '', 0, '1');
     add('bytes competing before LCP', r.floor.competingBytes, ' B', 0);
   }
   if (r.swiping) {

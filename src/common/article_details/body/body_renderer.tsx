@@ -71,6 +71,8 @@ const plainOptions: HTMLReactParserOptions = {
       case 'iframe':
       case 'video':
       case 'audio':
+        // The parser keeps a node whose replacement is not an element; an empty fragment removes it.
+        // biome-ignore lint/complexity/noUselessFragments: see above
         return <></>;
       case 'img':
         return isWebAddress(node.attribs.src) ? (

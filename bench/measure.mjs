@@ -112,19 +112,27 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
  * then the picture whose address the data names; scripts and styles can travel beside the data
  * request), plus every critical byte through the downlink.
  */
-export function networkFloor(load, firstPicture) {
+export function networkFloor(load, firstPicture, pictureBytes = 0) {
   const lcpAt = load.lcp ?? load.readyAt;
   const critical = load.requests.filter((r) => {
     if (r.endMs === null || r.endMs > lcpAt + 1) return false;
     if (r.type === 'Document') return true;
     if (r.type === 'Script' || r.type === 'Stylesheet') return true;
-    if (r.url.includes('/wp-json/wl/v1/posts')) return true;
-    return firstPicture !== null && r.url === firstPicture;
+    return r.url.includes('/wp-json/wl/v1/posts') && r.url.endsWith('page_number=1');
   });
+  // The picture is the LCP itself: its one network fetch counts, however its uses were reported.
+  const picture = load.requests
+    .filter((r) => firstPicture !== null && r.url === firstPicture)
+    .sort((a, b) => b.bytes - a.bytes)[0];
+  // Chromium sometimes reports the picture as a cache hit of its own earlier use and leaves its
+  // bytes out; its size on the server stands in then.
+  if (picture !== undefined) critical.push({ ...picture, bytes: Math.max(picture.bytes, pictureBytes) });
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
   const roundTrips = 4;
   const floorMs = roundTrips * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
-  const others = load.requests.filter((r) => r.endMs !== null && r.endMs <= lcpAt && !critical.includes(r));
+  const others = load.requests.filter(
+    (r) => r.endMs !== null && r.endMs <= lcpAt && r.url !== firstPicture && !critical.includes(r),
+  );
   return {
     floorMs,
     roundTrips,
@@ -206,6 +214,13 @@ export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
       if (inWindow(frames[i - 1]) && inWindow(frames[i])) deltas.push(frames[i] - frames[i - 1]);
     }
     const tasks = probe.longTasks.filter((t) => inWindow(t.start));
+    const perSwipeMax = windows.map(([a, b]) => {
+      let worst = 0;
+      for (let i = 1; i < frames.length; i++) {
+        if (frames[i - 1] >= a && frames[i] <= b) worst = Math.max(worst, frames[i] - frames[i - 1]);
+      }
+      return Math.round(worst * 10) / 10;
+    });
     const med = median(deltas);
     return {
       swipes,
@@ -216,6 +231,7 @@ export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
       framesOver50: deltas.filter((d) => d > 50).length,
       longTasks: tasks.length,
       longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
+      perSwipeMaxFrameMs: perSwipeMax,
     };
   } finally {
     await context.close();

@@ -147,7 +147,16 @@ async function main() {
       // The first card's picture: the one image the LCP names, else the first picture fetched.
       const firstPicture = (run) =>
         run.requests.find((r) => r.type === 'Image' && r.url.includes('/media/images/'))?.url ?? null;
-      const floors = cold.shorts.map((run) => ({ run, floor: networkFloor(run, firstPicture(run)) }));
+      const sizeOf = async (url) => {
+        if (url === null) return 0;
+        const res = await fetch(url, { method: 'HEAD' }).catch(() => null);
+        return Number(res?.headers.get('content-length') ?? 0);
+      };
+      const floors = [];
+      for (const run of cold.shorts) {
+        const url = firstPicture(run);
+        floors.push({ run, floor: networkFloor(run, url, await sizeOf(url)) });
+      }
       const ratio = floors.map(({ run, floor }) => (run.lcp ?? run.readyAt) / floor.floorMs);
       const sample = floors[Math.floor(floors.length / 2)].floor;
       results.floor = {
@@ -177,7 +186,7 @@ async function main() {
         const r = await measureSwiping(browser, service.appUrl);
         runs.push(r);
         log(
-          `swipe #${i + 1}: median ${fmt(r.medianFps, ' fps', 1)}, p95 ${fmt(r.p95FrameMs, ' ms', 1)}, max ${fmt(r.maxFrameMs, ' ms', 1)}, long tasks ${r.longTasks}`,
+          `swipe #${i + 1}: median ${fmt(r.medianFps, ' fps', 1)}, p95 ${fmt(r.p95FrameMs, ' ms', 1)}, max ${fmt(r.maxFrameMs, ' ms', 1)}, long tasks ${r.longTasks}; worst frame of each swipe ${r.perSwipeMaxFrameMs.join(' ')}`,
         );
       }
       results.swiping = {

@@ -11,6 +11,7 @@ import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
 import type { PushApi } from '../platform/push/types';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { afterFirstPicture } from './first_picture';
 import { pushClickTarget } from './push_click';
 import { settings } from './settings';
 
@@ -30,18 +31,22 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi):
   push.addClickListener((event) => navigateForPushClick(router, event.launchUrl));
 
   const webViewProvider = registry.get(WebViewProvider);
-  const controller = new WebViewController({ backgroundColor: 'transparent', title: 'Home page' });
-  controller
-    .loadRequest(ApiConstants.homePageUrl)
-    .then(() => {
-      // Stored without notifying: the home screen takes it when it first shows. A controller the
-      // home screen made meanwhile gives way to this one.
-      webViewProvider.controller = controller;
-    })
-    .catch((error: unknown) => {
-      console.log(`Home page preload failed: ${String(error)}`);
-      controller.dispose();
-    });
+  // The home page with its pictures, fonts and players would share the line with the first
+  // card's picture; it starts once that is painted.
+  void afterFirstPicture().then(() => {
+    const controller = new WebViewController({ backgroundColor: 'transparent', title: 'Home page' });
+    controller
+      .loadRequest(ApiConstants.homePageUrl)
+      .then(() => {
+        // Stored without notifying: the home screen takes it when it first shows. A controller the
+        // home screen made meanwhile gives way to this one.
+        webViewProvider.controller = controller;
+      })
+      .catch((error: unknown) => {
+        console.log(`Home page preload failed: ${String(error)}`);
+        controller.dispose();
+      });
+  });
 
   void registry
     .get(AppDataProvider)

@@ -1,6 +1,6 @@
 // Quick ways through the feeds for the long-running suites: the start page moved by touch swipes,
 // each from a card at rest; the reels by the arrow keys. Interstitials that come up are closed.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, swipeDown, swipeUp } from './fixtures';
 
 export const shortsPager = (page: Page) => page.getByTestId('shorts-pager');
@@ -11,10 +11,14 @@ export const reelSwiper = (page: Page) => page.getByTestId('card-swiper');
 /** Closes the interstitial if one comes up within a moment. */
 export async function closeInterstitialIfShown(page: Page, wait = 3000): Promise<boolean> {
   const close = page.getByRole('button', { name: 'Close advertisement' });
-  const shown = await close.waitFor({ state: 'visible', timeout: wait }).then(
-    () => true,
-    () => false,
-  );
+  // (A zero timeout would mean no limit to Playwright: look once instead.)
+  const shown =
+    wait <= 0
+      ? await close.isVisible()
+      : await close.waitFor({ state: 'visible', timeout: wait }).then(
+          () => true,
+          () => false,
+        );
   if (shown) {
     await close.click();
     await expect(close).toHaveCount(0);
@@ -39,6 +43,8 @@ export async function swipeShortsTo(page: Page, position: number): Promise<void>
           () => false,
         );
       if (moved) break;
+      // An interstitial that came up late covers the pager: close it and swipe again.
+      await closeInterstitialIfShown(page, 0);
       if (attempt === 2) await expect(shortsPager(page)).toHaveAttribute('data-index', String(next));
     }
     at = next;
@@ -63,4 +69,45 @@ export async function stepReelsTo(page: Page, position: number): Promise<void> {
     await expect(reelSwiper(page)).toHaveAttribute('data-index', String(at));
     if (at > 0 && at % 10 === 0) await closeInterstitialIfShown(page, 1500);
   }
+}
+
+/**
+ * The start page moved quickly for long runs: one touch session for every swipe, and the next
+ * swipe as soon as the pager has taken the last one (a reader flicking through). Lost swipes are
+ * made again; interstitials are closed.
+ */
+export async function flickShortsTo(page: Page, position: number, cdp: CDPSession): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const x = size.width / 2;
+  let at = Number(await shortsPager(page).getAttribute('data-index'));
+  while (at !== position) {
+    const next = at + (at < position ? 1 : -1);
+    const [y0, y1] = next > at ? [size.height * 0.8, size.height * 0.15] : [size.height * 0.2, size.height * 0.85];
+    for (let attempt = 0; ; attempt++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+      for (let i = 1; i <= 4; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 4 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const moved = await page
+        .waitForFunction(
+          (want) => document.querySelector('[data-testid="shorts-pager"]')?.getAttribute('data-index') === want,
+          String(next),
+          { polling: 'raf', timeout: attempt < 3 ? 2500 : 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (moved) break;
+      await closeInterstitialIfShown(page, 0);
+      if (attempt >= 3) throw new Error(`the start page did not move from card ${at} to card ${next}`);
+    }
+    at = next;
+    if (at > 0 && at % 10 === 0 && next > at - 1) await closeInterstitialIfShown(page, 0);
+  }
+  await expect(shortCard(page, at)).toBeInViewport({ ratio: 0.98 });
 }

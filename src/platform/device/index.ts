@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { withDemoAppLinks } from './demo_links';
 import { createNativeDevice } from './native';
 import type { DeviceApi } from './types';
 import { createWebDevice } from './web';
@@ -8,6 +9,6 @@ export type * from './types';
 let chosen: DeviceApi | null = null;
 
 export function getDevice(): DeviceApi {
-  chosen ??= Capacitor.isNativePlatform() ? createNativeDevice() : createWebDevice();
+  chosen ??= Capacitor.isNativePlatform() ? createNativeDevice() : withDemoAppLinks(createWebDevice());
   return chosen;
 }

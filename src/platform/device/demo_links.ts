@@ -1,0 +1,33 @@
+// Demo builds only: a link that opens the app while it runs, as the phone's appUrlOpen delivers
+// it, for end-to-end tests (window.__kvxFakes.appLinks.open("/show_election_result")). A browser
+// has no such event: a link there is a new page load.
+
+import { settings } from '../../app/settings';
+import { exposeFake } from '../test_hooks';
+import type { DeviceApi } from './types';
+
+export interface DemoAppLinks {
+  /** Delivers the location (a path) to the app as a link opened while it runs. */
+  open(location: string): void;
+}
+
+export function withDemoAppLinks(device: DeviceApi): DeviceApi {
+  if (settings().services !== 'demo') return device;
+  const listeners = new Set<(location: string) => void>();
+  exposeFake('appLinks', {
+    open(location) {
+      for (const listener of [...listeners]) listener(location);
+    },
+  } satisfies DemoAppLinks);
+  return {
+    ...device,
+    onAppUrlOpen: (listener) => {
+      listeners.add(listener);
+      const inner = device.onAppUrlOpen(listener);
+      return () => {
+        listeners.delete(listener);
+        inner();
+      };
+    },
+  };
+}

@@ -266,9 +266,10 @@ test.describe('the Content-Security-Policy', () => {
 });
 
 test.describe('hostile input', () => {
-  /** Where a frame of the app may point after hostile input: the site and its e-paper hosts. */
+  /** Where a frame of the app may point after hostile input: the site, its e-paper hosts, YouTube's players. */
   const allowedFrameOrigins = [
     siteAddress,
+    'https://www.youtube.com',
     `http://epaper-one.localhost:${ports.site}`,
     `http://epaper-two.localhost:${ports.site}`,
   ];

@@ -13,7 +13,7 @@ import {
   compressedSizes,
   onDemandFiles,
   readManifest,
-  START_PAGE_JS_BUDGET,
+  START_PAGE_JS_TARGET,
   startPageFiles,
 } from '../scripts/check_bundle.mjs';
 import { launch, PROFILE } from './browser.mjs';
@@ -60,7 +60,7 @@ function bytesFigures(dist, coldShorts) {
   }
   const sum = (list, kind, k) => list.filter((f) => f.kind === kind).reduce((s, f) => s + f[k], 0);
   return {
-    budgetGzip: START_PAGE_JS_BUDGET,
+    budgetGzip: START_PAGE_JS_TARGET,
     static: {
       jsGzip: sum(files, 'js', 'gzip'),
       jsBrotli: sum(files, 'js', 'brotli'),

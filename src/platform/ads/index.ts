@@ -1,10 +1,11 @@
-// Picks the advertising implementation once: the SDK in the app, the web stand-in elsewhere.
+// Picks the advertising implementation once: the SDK in the app, the web stand-in elsewhere. Both
+// are loaded when first used, behind a stand-in of the same interface: the start page needs none
+// of their code before its first card.
 
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
-import { createNativeAds } from './native';
+import { lazyAds } from './lazy';
 import type { AdsApi } from './types';
-import { createWebAds } from './web';
 
 export type * from './types';
 export { BANNER_SIZE } from './types';
@@ -13,12 +14,14 @@ let chosen: AdsApi | null = null;
 
 export function getAds(): AdsApi {
   if (chosen === null) {
-    if (Capacitor.isNativePlatform()) {
-      chosen = createNativeAds();
-    } else {
-      const s = settings();
-      chosen = createWebAds({ source: s.adSource, siteAddress: s.siteAddress });
-    }
+    chosen = Capacitor.isNativePlatform()
+      ? lazyAds(() => import('./native').then(({ createNativeAds }) => createNativeAds()))
+      : lazyAds(() =>
+          import('./web').then(({ createWebAds }) => {
+            const s = settings();
+            return createWebAds({ source: s.adSource, siteAddress: s.siteAddress });
+          }),
+        );
   }
   return chosen;
 }

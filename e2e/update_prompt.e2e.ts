@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-
 interface Listing {
   version: string;
   url: string;

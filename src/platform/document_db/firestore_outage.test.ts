@@ -31,7 +31,13 @@ const start = async (): Promise<Emulator> => {
 
 function newDb() {
   const db = createFirestoreDocumentDb({
-    firebase: { apiKey: 'fake-key', appId: '1:1:web:1', messagingSenderId: '1', projectId: PROJECT, storageBucket: 'b' },
+    firebase: {
+      apiKey: 'fake-key',
+      appId: '1:1:web:1',
+      messagingSenderId: '1',
+      projectId: PROJECT,
+      storageBucket: 'b',
+    },
     emulator: `127.0.0.1:${port}`,
     appName: `outage-${++appCount}`,
   });

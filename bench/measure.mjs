@@ -56,15 +56,15 @@ async function readProbe(page) {
  * that has seen the page once (HTTP cache and service worker filled).
  */
 export async function measureLoad(browser, appUrl, pageName, { warm = false } = {}) {
-  const spec = PAGES[pageName];
+  const target = PAGES[pageName];
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (warm) {
-      await page.goto(`${appUrl}${spec.path}`);
-      await whenReady(page, spec.ready);
+      await page.goto(`${appUrl}${target.path}`);
+      await whenReady(page, target.ready);
       // Let the service worker install and the first visit's requests finish.
       await sleep(2500);
       await page.goto('about:blank');
@@ -74,8 +74,8 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
     // Browser contexts share Chromium's disk cache: an empty profile needs it emptied.
     if (!warm) await cdp.send('Network.clearBrowserCache');
     log.clear();
-    await page.goto(`${appUrl}${spec.path}`, { waitUntil: 'commit' });
-    const readyAt = await whenReady(page, spec.ready);
+    await page.goto(`${appUrl}${target.path}`, { waitUntil: 'commit' });
+    const readyAt = await whenReady(page, target.ready);
     // LCP entries stop at the first input; none comes, so give late candidates a moment.
     await sleep(1500);
     const probe = await readProbe(page);

@@ -23,7 +23,12 @@ interface Figures {
 }
 
 async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
-  await cdp.send('HeapProfiler.collectGarbage');
+  // A removed frame's document is torn down over later tasks, and a busy machine may not have
+  // finished when the first collection runs: collect a few times, with a pause between.
+  for (let round = 0; round < 3; round++) {
+    await page.waitForTimeout(250);
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
   const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const inPage = await page.evaluate(() => {
     const db = (window.__kvxFakes as Record<string, unknown> | undefined)?.documentDb as

@@ -4,6 +4,7 @@
 
 import { getAds } from '../platform/ads';
 import type { AdError, AdsApi, AppOpenAd } from '../platform/ads/types';
+import { fullScreenContentCallback } from './full_screen_content_callback';
 
 export interface AppOpenAdManagerOptions {
   readonly adUnitId: string;
@@ -74,25 +75,13 @@ export class AppOpenAdManager {
       this.loadAd();
       return;
     }
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: (shown) => {
-        this.isShowingAd = true;
-        console.log(`${shown} onAdShowedFullScreenContent`);
-      },
-      onAdDismissedFullScreenContent: (dismissed) => {
-        console.log(`${dismissed} onAdDismissedFullScreenContent`);
-        this.isShowingAd = false;
-        dismissed.dispose();
-        this.appOpenAd = null;
-        this.loadAd();
-      },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        console.log(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
-        this.isShowingAd = false;
-        failed.dispose();
+    ad.fullScreenContentCallback = fullScreenContentCallback(
+      this,
+      () => {
         this.appOpenAd = null;
       },
-    };
+      () => this.loadAd(),
+    );
     ad.show();
     console.log('OPEN AD SHOWN');
   }

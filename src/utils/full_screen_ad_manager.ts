@@ -4,6 +4,7 @@
 
 import { getAds } from '../platform/ads';
 import type { AdError, AdsApi, InterstitialAd } from '../platform/ads/types';
+import { fullScreenContentCallback } from './full_screen_content_callback';
 
 export interface FullScreenAdManagerOptions {
   readonly adUnitId: string;
@@ -65,25 +66,13 @@ export class FullScreenAdManager {
       return;
     }
     if (index !== 0 && index % 10 === 0 && index > this.lastShownIndex) {
-      ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: (shown) => {
-          this.isShowingAd = true;
-          console.log(`${shown} onAdShowedFullScreenContent`);
-        },
-        onAdDismissedFullScreenContent: (dismissed) => {
-          console.log(`${dismissed} onAdDismissedFullScreenContent`);
-          this.isShowingAd = false;
-          dismissed.dispose();
-          this.interstitialAd = null;
-          this.loadAd();
-        },
-        onAdFailedToShowFullScreenContent: (failed, error) => {
-          console.log(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
-          this.isShowingAd = false;
-          failed.dispose();
+      ad.fullScreenContentCallback = fullScreenContentCallback(
+        this,
+        () => {
           this.interstitialAd = null;
         },
-      };
+        () => this.loadAd(),
+      );
       ad.show();
       this.lastShownIndex = index;
       console.log(`AD SHOWN ${index}`);

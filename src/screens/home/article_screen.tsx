@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { settings } from '../../app/settings';
 import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
-import { MyAppBar } from '../../common/my_app_bar';
+import { BackPageFrame } from '../../common/back_page_frame';
 import { useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import type { ArticleModel } from '../../data/models';
@@ -49,12 +49,7 @@ export function ArticleScreen({ postId, url }: { postId: string; url: string }) 
   else if (result.kind === 'failed') body = <HandleError post={postId} redirected={redirected} />;
   else body = <ArticleDetails article={result.article} fallbackLink={url} />;
 
-  return (
-    <div className={styles.page}>
-      <MyAppBar showBackButton hideSettingsButton={false} />
-      <main className={styles.body}>{body}</main>
-    </div>
-  );
+  return <BackPageFrame>{body}</BackPageFrame>;
 }
 
 /**

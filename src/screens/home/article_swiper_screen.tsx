@@ -4,8 +4,8 @@ import { ArticlesBloc, CachedArticlesLoadedState, getCachedArticlesByCategory } 
 import { ArticleDetails } from '../../common/article_details/article_details';
 import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/article_details/swiper_index';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
+import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
-import { MyAppBar } from '../../common/my_app_bar';
 import { useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -44,12 +44,7 @@ export function ArticleSwiperScreen({
       <CenteredProgress />
     );
 
-  return (
-    <div className={styles.page}>
-      <MyAppBar showBackButton hideSettingsButton={false} />
-      <main className={styles.body}>{body}</main>
-    </div>
-  );
+  return <BackPageFrame>{body}</BackPageFrame>;
 }
 
 function HandleCachedArticles({ articles, postId }: { articles: readonly ArticleModel[]; postId: string }) {

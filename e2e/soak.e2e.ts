@@ -89,7 +89,8 @@ function expectWithinBound(base: Figures, phases: Record<string, Figures>): void
 }
 
 test('500 cards, 50 tab switches and the election screen 20 times leave nothing behind', async ({ page }) => {
-  test.setTimeout(330_000);
+  // Bounded by its own counts; the time limit only guards against a hang, with room for a slow machine.
+  test.setTimeout(600_000);
   const errors = watchErrors(page);
   const cdp = await page.context().newCDPSession(page);
   const { log, record } = recorder(page, cdp);

@@ -17,6 +17,7 @@ import { getCrash } from './platform/crash';
 import { getDevice } from './platform/device';
 import { getFirebaseCore } from './platform/firebase';
 import { getPush } from './platform/push';
+import { loadNativeAdapters } from './platform/runtime';
 import { MyTheme, navy } from './theme/my_theme';
 import { installThemeCss } from './theme/theme_css';
 
@@ -28,7 +29,9 @@ function ignoreFailure(what: string): (error: unknown) => void {
 }
 
 async function main(): Promise<void> {
-  // 1. The view binding: the root element, the theme's stylesheet and the platform services.
+  // 1. The view binding: the root element, the theme's stylesheet and the platform services
+  // (in the native shell their code comes first: every adapter below may be a native one).
+  await loadNativeAdapters();
   const container = document.getElementById('root');
   if (container === null) throw new Error('the page has no #root element');
   installThemeCss();

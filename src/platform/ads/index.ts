@@ -2,8 +2,8 @@
 // are loaded when first used, behind a stand-in of the same interface: the start page needs none
 // of their code before its first card.
 
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
+import { isNativePlatform } from '../runtime';
 import { lazyAds } from './lazy';
 import type { AdsApi } from './types';
 
@@ -14,7 +14,7 @@ let chosen: AdsApi | null = null;
 
 export function getAds(): AdsApi {
   if (chosen === null) {
-    chosen = Capacitor.isNativePlatform()
+    chosen = isNativePlatform()
       ? lazyAds(() => import('./native').then(({ createNativeAds }) => createNativeAds()))
       : lazyAds(() =>
           import('./web').then(({ createWebAds }) => {

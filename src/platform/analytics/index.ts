@@ -1,10 +1,9 @@
 // See native.ts for the Android app and web.ts for why the web build does not report to Firebase.
 
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { createFakeAnalytics } from './fake';
-import { createNativeAnalytics } from './native';
 import type { AnalyticsApi } from './types';
 import { webAnalytics } from './web';
 
@@ -14,8 +13,8 @@ let chosen: AnalyticsApi | null = null;
 
 export function getAnalytics(): AnalyticsApi {
   if (chosen === null) {
-    if (Capacitor.isNativePlatform()) {
-      chosen = createNativeAnalytics();
+    if (isNativePlatform()) {
+      chosen = nativeAdapters().analytics();
     } else if (settings().services === 'demo') {
       const fake = createFakeAnalytics();
       exposeFake('analytics', fake);

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { createNativeAppInfo } from './native';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import type { AppInfoApi } from './types';
 import { webAppInfo } from './web';
 
@@ -8,6 +7,6 @@ export type * from './types';
 let chosen: AppInfoApi | null = null;
 
 export function getAppInfo(): AppInfoApi {
-  chosen ??= Capacitor.isNativePlatform() ? createNativeAppInfo() : webAppInfo;
+  chosen ??= isNativePlatform() ? nativeAdapters().appInfo() : webAppInfo;
   return chosen;
 }

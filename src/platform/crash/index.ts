@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
-import { createNativeCrash } from './native';
 import type { CrashApi } from './types';
 import { createConsoleCrash } from './web';
 
@@ -10,8 +9,8 @@ let chosen: CrashApi | null = null;
 
 export function getCrash(): CrashApi {
   if (chosen === null) {
-    if (Capacitor.isNativePlatform()) {
-      chosen = createNativeCrash();
+    if (isNativePlatform()) {
+      chosen = nativeAdapters().crash();
     } else {
       const crash = createConsoleCrash();
       exposeFake('crash', crash);

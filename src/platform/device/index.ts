@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { withDemoAppLinks } from './demo_links';
-import { createNativeDevice } from './native';
 import type { DeviceApi } from './types';
 import { createWebDevice } from './web';
 
@@ -9,6 +8,6 @@ export type * from './types';
 let chosen: DeviceApi | null = null;
 
 export function getDevice(): DeviceApi {
-  chosen ??= Capacitor.isNativePlatform() ? createNativeDevice() : withDemoAppLinks(createWebDevice());
+  chosen ??= isNativePlatform() ? nativeAdapters().device() : withDemoAppLinks(createWebDevice());
   return chosen;
 }

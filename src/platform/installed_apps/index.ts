@@ -1,9 +1,7 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { FakeInstalledApps } from './fake';
-import { makeNativeInstalledApps } from './native';
 import type { InstalledAppsApi } from './types';
 import { webInstalledApps } from './web';
 
@@ -13,8 +11,8 @@ let chosen: InstalledAppsApi | null = null;
 
 export function getInstalledApps(): InstalledAppsApi {
   if (chosen !== null) return chosen;
-  if (Capacitor.isNativePlatform()) {
-    chosen = makeNativeInstalledApps(AppLauncher);
+  if (isNativePlatform()) {
+    chosen = nativeAdapters().installedApps();
   } else if (settings().services === 'demo') {
     // The demo phone has the same apps a browser can reach, so the share rows look real;
     // tests change them through window.__kvxFakes.installed_apps.

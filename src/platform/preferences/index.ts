@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { createNativePreferences } from './native';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import type { PreferencesApi } from './types';
 import { createWebPreferences } from './web';
 
@@ -8,7 +7,7 @@ export type * from './types';
 let chosen: PreferencesApi | null = null;
 
 export function getPreferences(): PreferencesApi {
-  chosen ??= Capacitor.isNativePlatform() ? createNativePreferences() : createWebPreferences();
+  chosen ??= isNativePlatform() ? nativeAdapters().preferences() : createWebPreferences();
   return chosen;
 }
 

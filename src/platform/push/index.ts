@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { createFakePush } from './fake';
-import { createNativePush } from './native';
 import type { PushApi } from './types';
 import { webPush } from './web';
 
@@ -12,8 +11,8 @@ let chosen: PushApi | null = null;
 
 export function getPush(): PushApi {
   if (chosen === null) {
-    if (Capacitor.isNativePlatform()) {
-      chosen = createNativePush();
+    if (isNativePlatform()) {
+      chosen = nativeAdapters().push();
     } else if (settings().services === 'demo') {
       const fake = createFakePush();
       exposeFake('push', fake);

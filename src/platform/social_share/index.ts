@@ -1,11 +1,8 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import { settings } from '../../app/settings';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { getTempFiles } from '../temp_files';
 import { exposeFake } from '../test_hooks';
 import { FakeSocialShare } from './fake';
-import { makeNativeSocialShare } from './native';
 import type { SocialShareApi } from './types';
 import { browserShareHost, makeWebSocialShare } from './web';
 
@@ -15,8 +12,8 @@ let chosen: SocialShareApi | null = null;
 
 export function getSocialShare(): SocialShareApi {
   if (chosen !== null) return chosen;
-  if (Capacitor.isNativePlatform()) {
-    chosen = makeNativeSocialShare(Share, AppLauncher);
+  if (isNativePlatform()) {
+    chosen = nativeAdapters().socialShare();
   } else if (settings().services === 'demo') {
     const fake = new FakeSocialShare();
     exposeFake('social_share', fake);

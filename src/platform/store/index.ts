@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../app/settings';
 import { getLinkOpener } from '../link_opener';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { createFakeStore, type FakeStore, type FakeStoreConfig } from './fake';
-import { createNativeStore } from './native';
 import type { StoreApi } from './types';
 import { createWebStore } from './web';
 
@@ -20,8 +19,8 @@ let fake: FakeStore | null = null;
 
 export function getStore(): StoreApi {
   if (chosen === null) {
-    if (Capacitor.isNativePlatform()) {
-      chosen = createNativeStore();
+    if (isNativePlatform()) {
+      chosen = nativeAdapters().store();
     } else if (settings().services === 'demo') {
       fake = createFakeStore(window.__kvxFakeConfig?.store ?? {}, settings().appVersion);
       exposeFake('store', fake);

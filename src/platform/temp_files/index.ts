@@ -1,9 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { settings } from '../../app/settings';
+import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { FakeTempFiles } from './fake';
-import { makeNativeTempFiles } from './native';
 import type { TempFilesApi } from './types';
 import { webTempFiles } from './web';
 
@@ -13,8 +11,8 @@ let chosen: TempFilesApi | null = null;
 
 export function getTempFiles(): TempFilesApi {
   if (chosen !== null) return chosen;
-  if (Capacitor.isNativePlatform()) {
-    chosen = makeNativeTempFiles(Filesystem);
+  if (isNativePlatform()) {
+    chosen = nativeAdapters().tempFiles();
   } else if (settings().services === 'demo') {
     const fake = new FakeTempFiles();
     exposeFake('temp_files', fake);

@@ -28,6 +28,7 @@ interface CardRecord {
   short_content?: string | null;
   post_link: string;
   is_ad?: boolean;
+  featured_image?: string | false;
 }
 
 async function firstPageRecords(): Promise<CardRecord[]> {
@@ -39,6 +40,36 @@ async function openShorts(page: Page): Promise<void> {
   await page.goto('/shorts');
   await expect(card(page, 0)).toBeVisible();
 }
+
+test.describe('the first page on a cold start', () => {
+  test("is asked for once, by the page itself, and the first card's picture as soon as it is in", async ({ page }) => {
+    const [first] = await firstPageRecords();
+    const before = await postsPagesAsked();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await openShorts(page);
+    expect(typeof first?.featured_image).toBe('string');
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute(
+      'href',
+      String(first?.featured_image),
+    );
+    expect(await pageRequestsSince(before, '1')).toBe(1);
+    expect(refused).toEqual([]);
+  });
+
+  test('is not asked for when the app opens elsewhere; the cards then ask for it themselves', async ({ page }) => {
+    const before = await postsPagesAsked();
+    // A link into an article.
+    await page.goto('/new-government-hospital-opens-in-hyderabad-5001');
+    await expect(page.getByTestId('my-app-bar').getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await pageRequestsSince(before, '1')).toBe(0);
+    await page.getByTestId('my-app-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 0)).toBeVisible();
+    expect(await pageRequestsSince(before, '1')).toBe(1);
+  });
+});
 
 test.afterEach(async () => {
   await clearFaults();

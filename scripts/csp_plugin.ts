@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { INTERCEPTOR_SCRIPT } from '../src/common/web_view/page_document.ts';
+import { firstFeedScript, siteOf } from './start_page_html_plugin.ts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -80,10 +81,20 @@ export function contentSecurityPolicy(env: Env): string {
     connect.push(YOUTUBE_STREAMS);
   }
   const frames = ["'self'", site, ...epaper, ...YOUTUBE_FRAMES, ...EMBED_FRAMES];
+  // index.html's own inline script: the start page's first feed request (start_page_html_plugin.ts).
+  const siteAddress = siteOf(env.VITE_SITE_ADDRESS);
+  const firstFeed = siteAddress === null ? null : firstFeedScript(siteAddress);
 
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", scriptHash(INTERCEPTOR_SCRIPT), site, 'https://www.youtube.com', ...EMBED_SCRIPTS],
+    'script-src': [
+      "'self'",
+      scriptHash(INTERCEPTOR_SCRIPT),
+      ...(firstFeed === null ? [] : [scriptHash(firstFeed)]),
+      site,
+      'https://www.youtube.com',
+      ...EMBED_SCRIPTS,
+    ],
     // The theme is one generated <style> element, and the site's pages bring their own styles.
     'style-src': ["'self'", "'unsafe-inline'", site],
     'img-src': ["'self'", 'data:', 'blob:', site],

@@ -1,7 +1,8 @@
 // Lets the start page's first card arrive without a waterfall: index.html names the start route's
 // chunks as module preloads, so they travel beside the entry instead of after it has run, and
 // carries the entry's small stylesheet inline, so no request blocks the first paint, and asks for
-// the first page of short news at once, so the card data is in when the screen asks for it.
+// the first page of short news at once (firstFeedScript), so the card data is in when the screen
+// asks for it and the first card's picture is on its way before the app's code has arrived.
 
 import type { Plugin, Rollup } from 'vite';
 
@@ -13,6 +14,50 @@ export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
  * benchmark counts the fetches.
  */
 export const FIRST_FEED_PATH = '/wp-json/wl/v1/posts?posts_per_page=20&page_number=1';
+/** The global the early answer waits in (src/data/network/early_answer.ts takes it from there). */
+export const EARLY_ANSWER_GLOBAL = '__kvxFirstFeed';
+
+/** The site address of a build, as the app's client forms its addresses; null when it is unusable. */
+export function siteOf(value: unknown): string | null {
+  const site = typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '';
+  return /^https?:\/\/[^"'<>\\\s]+$/.test(site) ? site : null;
+}
+
+/**
+ * The inline script of index.html for a build whose site is `site`. On the start page's own
+ * addresses it asks for the first page of short news and leaves the answer for the app's client,
+ * and as soon as that answer is in it asks for the first card's picture, with the priority and
+ * the CORS mode of the card's own <img>, so the picture need not wait for the app's code. Kept
+ * in plain, old-browser JavaScript: it runs before anything else. Its hash is in the page's
+ * Content-Security-Policy (csp_plugin.ts).
+ */
+export function firstFeedScript(site: string): string {
+  const url = JSON.stringify(`${site}${FIRST_FEED_PATH}`);
+  return [
+    '(function () {',
+    "  if (!/^\\/(shorts\\/?)?$/.test(location.pathname) || typeof fetch !== 'function') return;",
+    `  var url = ${url};`,
+    '  var response = fetch(url);',
+    `  window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
+    '  response',
+    '    .then(function (r) { return r.ok ? r.clone().json() : null; })',
+    '    .then(function (posts) {',
+    "      var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
+    '      var src = first ? first.featured_image : null;',
+    "      if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
+    "      var link = document.createElement('link');",
+    "      link.rel = 'preload';",
+    "      link.as = 'image';",
+    '      link.href = src;',
+    "      link.crossOrigin = 'anonymous';",
+    "      link.setAttribute('fetchpriority', 'high');",
+    '      document.head.appendChild(link);',
+    '    })',
+    '    .catch(function () {});',
+    '})();',
+  ].join('\n');
+}
+
 /** Entry stylesheets up to this size go inline. */
 const INLINE_CSS_LIMIT = 8 * 1024;
 
@@ -43,8 +88,7 @@ export function startPageHtmlPlugin(): Plugin {
     name: 'kvx-start-page-html',
     apply: 'build',
     configResolved(config) {
-      const value = (config.env as Record<string, unknown>).VITE_SITE_ADDRESS;
-      site = typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '';
+      site = siteOf((config.env as Record<string, unknown>).VITE_SITE_ADDRESS) ?? '';
     },
     transformIndexHtml: {
       order: 'post',
@@ -62,9 +106,7 @@ export function startPageHtmlPlugin(): Plugin {
         );
         const { scripts, styles } = startRouteFiles(bundle);
         const links = [
-          ...(/^https?:\/\/[^"<>\s]+$/.test(site)
-            ? [`<link rel="preload" as="fetch" crossorigin href="${site}${FIRST_FEED_PATH}">`]
-            : []),
+          ...(site !== '' ? [`<script>${firstFeedScript(site)}</script>`] : []),
           ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
           ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
         ];

@@ -6,9 +6,10 @@ import { type PageArgs, type RouteDef, StackRouter, splitPath } from '../core/na
 import { AppScaffold } from './app_scaffold';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
-import { PageNotFound } from './page_not_found';
 
-// The update check and its dialog are not needed before the start page's first card.
+// The update check and its dialog are not needed before the start page's first card; nor is the
+// page for a location that matches no route.
+const PageNotFound = lazy(() => import('./page_not_found').then((m) => ({ default: m.PageNotFound })));
 const UpdatePrompt = lazy(() => import('./update_prompt/update_prompt').then((m) => ({ default: m.UpdatePrompt })));
 
 const ShortsScreen = lazy(() =>
@@ -45,12 +46,17 @@ export const INITIAL_LOCATION = '/shorts';
 const extraText = ({ extra }: PageArgs): string => extra ?? '';
 const param = ({ params }: PageArgs, key: string): string => params[key] ?? '';
 
-function page(build: (args: PageArgs) => ReactNode): (args: PageArgs) => ReactNode {
-  return (args) => (
+/** A page's content behind its own error boundary, with a progress indicator while its code loads. */
+function framed(content: ReactNode): ReactNode {
+  return (
     <PageErrorBoundary>
-      <Suspense fallback={<PageLoading />}>{build(args)}</Suspense>
+      <Suspense fallback={<PageLoading />}>{content}</Suspense>
     </PageErrorBoundary>
   );
+}
+
+function page(build: (args: PageArgs) => ReactNode): (args: PageArgs) => ReactNode {
+  return (args) => framed(build(args));
 }
 
 export class AppRoutes {
@@ -229,7 +235,7 @@ export class AppRoutes {
       routes: AppRoutes.routes,
       // "/" with or without a query is no start route of its own.
       initialLocation: startLocation !== null && splitPath(startLocation).length > 0 ? startLocation : INITIAL_LOCATION,
-      errorPage: (error) => <PageNotFound error={error} />,
+      errorPage: (error) => framed(<PageNotFound error={error} />),
     });
     return AppRoutes._routerInstance;
   }

@@ -157,7 +157,7 @@ describe('AppLifecycleReactor with AppOpenAdManager', () => {
 });
 
 describe('AppLifecycleProvider', () => {
-  it('initLifecycle starts the app-state watch for the manager and loads nothing', () => {
+  it('initLifecycle starts the app-state watch for the manager and loads nothing', async () => {
     setAdsForTests(ads);
     const provider = new AppLifecycleProvider();
     expect(provider.appLifecycleReactor).toBeNull();
@@ -165,7 +165,7 @@ describe('AppLifecycleProvider', () => {
     provider.initLifecycle(m);
 
     expect(provider.appLifecycleReactor?.appOpenAdManager).toBe(m);
-    expect(ads.appStateNotifier.startCalls).toBe(1);
+    await vi.waitFor(() => expect(ads.appStateNotifier.startCalls).toBe(1));
     expect(ads.appOpenLoads).toHaveLength(0);
     ads.appStateNotifier.emit('foreground');
     expect(ads.appOpenLoads).toHaveLength(1);

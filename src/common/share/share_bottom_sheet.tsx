@@ -1,23 +1,14 @@
 // The share row under a short-news card: the update time and "Share this article  ", which opens
-// a sheet of share targets. A target captures the whole card, branded with the store badges and
-// the logo, and hands the image and the story to the target app.
+// a sheet of share targets (share_sheet_panel.tsx, loaded when a sheet is first opened).
 
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { type ComponentType, type RefObject, useEffect, useState } from 'react';
 import { usePageActive } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { AppDataProvider } from '../../data/providers/app_data_provider';
-import { getSocialShare } from '../../platform/social_share';
-import { getTempFiles } from '../../platform/temp_files';
-import { MyTheme } from '../../theme/my_theme';
-import { useBrightness } from '../../theme/use_brightness';
-import { BottomSheet } from '../sheet';
 import { showToast } from '../toast';
-import { CardCapture } from './card_capture';
-import { CAPTURE_SKIP_ATTRIBUTE, renderPng } from './render_png';
 import styles from './share.module.css';
-import { getAppIcons, type ShareIconName, shareFromSheet } from './share_actions';
-import { ShareIconButton, ShareProgress } from './share_icon_button';
+import { ShareProgress } from './share_progress';
+import type { ShareSheetPanelProps } from './share_sheet_panel';
 
 export interface ShareBottomSheetProps {
   /** The capture boundary around the caller's whole card. */
@@ -28,33 +19,41 @@ export interface ShareBottomSheetProps {
   updatedText: string;
 }
 
-export const CAPTURE_FAILED_TOAST = 'Could not prepare the story image. Please try again.';
+export const SHARE_UNAVAILABLE_TOAST = 'Could not open the share options. Please try again.';
+
+type Panel = ComponentType<ShareSheetPanelProps>;
+
+// Every card's row shares one load: once it is in, later sheets open at once.
+let panel: Panel | null = null;
+let loading: Promise<Panel> | null = null;
+
+function loadPanel(): Promise<Panel> {
+  loading ??= import('./share_sheet_panel').then(
+    (module) => {
+      panel = module.ShareSheetPanel;
+      return panel;
+    },
+    (error: unknown) => {
+      // A failed load (no connection) may be tried again with the next tap.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBottomSheetProps) {
   const appDataProvider = useProvider(AppDataProvider);
-  const [shareService] = useState(getSocialShare);
   const [isReady, setReady] = useState(() => appDataProvider.isInstallCheckDone);
   const [isCapturing, setCapturing] = useState(false);
   const [isOpen, setOpen] = useState(false);
-  const brightness = useBrightness();
+  const [Sheet, setSheet] = useState<Panel | null>(() => panel);
   const pageActive = usePageActive();
 
   // The sheet lives outside the card's page; when another page covers that one, it goes too.
   useEffect(() => {
     if (!pageActive) setOpen(false);
   }, [pageActive]);
-
-  const story = useRef({ title, link });
-  story.current = { title, link };
-  const [capture] = useState(
-    () =>
-      new CardCapture<HTMLElement>({
-        setCapturing,
-        boundary: () => cardKey.current,
-        renderPng,
-        tempFiles: getTempFiles,
-      }),
-  );
 
   useEffect(() => {
     if (appDataProvider.isInstallCheckDone) {
@@ -76,42 +75,36 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
     };
   }, [appDataProvider]);
 
-  const onTargetTap = (name: ShareIconName) => {
-    const shared = story.current;
-    capture
-      .captureAndShare((path) => shareFromSheet(shareService, name, shared, path))
-      .catch((error: unknown) => {
-        console.log(`Card capture failed: ${error instanceof Error ? error.message : String(error)}`);
-        showToast(CAPTURE_FAILED_TOAST);
-      });
+  const open = () => {
+    if (Sheet !== null) {
+      setOpen(true);
+      return;
+    }
+    loadPanel().then(
+      (loaded) => {
+        setSheet(() => loaded);
+        setOpen(true);
+      },
+      (error: unknown) => {
+        console.log(`Share sheet failed to load: ${String(error)}`);
+        showToast(SHARE_UNAVAILABLE_TOAST);
+      },
+    );
   };
 
   return (
     <>
       {getRow()}
-      {isOpen &&
-        createPortal(
-          // Outside the card, so that it is never part of the captured image and its touches do not
-          // reach the pager around the cards.
-          <BottomSheet open onClose={() => setOpen(false)} label="Share this story">
-            <div className={styles.modal} data-testid="share-sheet" {...{ [CAPTURE_SKIP_ATTRIBUTE]: '' }}>
-              <h2 className={styles.modalTitle}>{title}</h2>
-              <p className={styles.modalLead}>{'Share this story on '}</p>
-              <div className={styles.modalIcons}>
-                {getAppIcons(appDataProvider.installedApps).map((icon) => (
-                  <ShareIconButton
-                    key={icon.name}
-                    icon={icon}
-                    size={48}
-                    tint={MyTheme.getIconColor(brightness)}
-                    onPress={() => onTargetTap(icon.name)}
-                  />
-                ))}
-              </div>
-            </div>
-          </BottomSheet>,
-          document.body,
-        )}
+      {isOpen && Sheet !== null && (
+        <Sheet
+          cardKey={cardKey}
+          title={title}
+          link={link}
+          appDataProvider={appDataProvider}
+          setCapturing={setCapturing}
+          onClose={() => setOpen(false)}
+        />
+      )}
     </>
   );
 
@@ -136,7 +129,13 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
     return (
       <div className={styles.row} data-testid="share-row">
         <span className={styles.updated}>Updated {updatedText}</span>
-        <button type="button" className={styles.shareButton} onClick={() => setOpen(true)}>
+        {/* The sheet's code is asked for as the finger lands, so it is in by the time it lifts. */}
+        <button
+          type="button"
+          className={styles.shareButton}
+          onPointerDown={() => void loadPanel().catch(() => {})}
+          onClick={open}
+        >
           <span className={styles.shareLabel}>{'Share this article  '}</span>
           <img className={styles.shareGlyph} src="/assets/icons/share.svg" alt="" />
         </button>

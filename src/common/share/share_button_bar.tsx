@@ -8,7 +8,8 @@ import { getSocialShare } from '../../platform/social_share';
 import { MyTheme } from '../../theme/my_theme';
 import styles from './share.module.css';
 import { barShowsLabel, getAppIcons, shareFromBar } from './share_actions';
-import { ShareIconButton, ShareProgress } from './share_icon_button';
+import { ShareIconButton } from './share_icon_button';
+import { ShareProgress } from './share_progress';
 
 export interface ShareButtonBarProps {
   title: string;

@@ -4,6 +4,7 @@
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';
+import { takeEarlyAnswer } from './early_answer';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { readJson } from './json_reader';
 
@@ -203,7 +204,7 @@ export class MyApiImpl {
   private async _get(url: string): Promise<unknown> {
     let response: Response;
     try {
-      response = await fetch(url);
+      response = await (takeEarlyAnswer(url) ?? fetch(url));
     } catch (e) {
       throw new SocketFailure(fullText(e), { cause: e });
     }

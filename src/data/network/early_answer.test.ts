@@ -1,0 +1,83 @@
+// The page's own early request for the first feed page stands in for the client's first request
+// to that address: once, only while fresh, and failures included.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FeedProvider } from '../providers/feed_provider';
+import { EARLY_ANSWER_MAX_AGE_MS, type EarlyAnswer, takeEarlyAnswer } from './early_answer';
+import { SocketFailure } from './failures';
+import { MyApiImpl } from './my_api_impl';
+import { jsonReply, TestServer } from './test_server';
+
+const server = new TestServer();
+const scope = globalThis as { __kvxFirstFeed?: EarlyAnswer };
+const card = (id: number) => ({
+  id,
+  title: `Card ${id}`,
+  content: 'c',
+  featured_image: false,
+  post_link: `https://example.test/${id}`,
+  video_type: '',
+  video_url: '',
+  created_at: '2024-05-01T09:00:00Z',
+  updated_at: '2024-05-01T10:00:00Z',
+});
+
+let api: MyApiImpl;
+const firstPage = () => `${server.origin}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`;
+
+/** What the page's inline script leaves behind, asked for `ageMs` ago. */
+function leaveEarlyAnswer(response: Promise<Response>, ageMs = 0, url = firstPage()) {
+  scope.__kvxFirstFeed = { url, at: performance.now() - ageMs, response };
+}
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  api = new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: server.origin });
+});
+afterEach(() => {
+  delete scope.__kvxFirstFeed;
+});
+
+describe("the page's early first-feed request", () => {
+  it("is the client's first request for the first page, once; the next one goes out again", async () => {
+    server.next('/posts', jsonReply([card(1)]), jsonReply([card(2)]));
+    leaveEarlyAnswer(fetch(firstPage()));
+    expect((await api.fetchShortNews()).map((c) => c.id)).toEqual([1n]);
+    expect(server.urlsOf('/posts')).toHaveLength(1);
+    expect((await api.fetchShortNews()).map((c) => c.id)).toEqual([2n]);
+    expect(server.urlsOf('/posts')).toHaveLength(2);
+  });
+
+  it('is left alone by a request for another address', async () => {
+    server.always('/get-app-mobile-menu', jsonReply([]));
+    const response = fetch(firstPage());
+    leaveEarlyAnswer(response);
+    await api.fetchHomeMenu();
+    expect(scope.__kvxFirstFeed?.response).toBe(response);
+  });
+
+  it('is not used once it has grown old: the client asks the service afresh', async () => {
+    server.next('/posts', jsonReply([card(1)]), jsonReply([card(9)]));
+    leaveEarlyAnswer(fetch(firstPage()), EARLY_ANSWER_MAX_AGE_MS + 1);
+    expect((await api.fetchShortNews()).map((c) => c.id)).toEqual([9n]);
+    expect(server.urlsOf('/posts')).toHaveLength(2);
+    expect(scope.__kvxFirstFeed).toBeUndefined();
+  });
+
+  it('hands a failed request on as the failure of the client’s request, without asking again', async () => {
+    leaveEarlyAnswer(Promise.reject(new TypeError('Failed to fetch')));
+    const failure = await api.fetchShortNews().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SocketFailure);
+    expect(server.urlsOf('/posts')).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing left', undefined],
+    ['an answer for another address', 'http://127.0.0.1:1/elsewhere'],
+  ])('gives nothing for %s', (_name, url) => {
+    if (url !== undefined) leaveEarlyAnswer(Promise.resolve(new Response('[]')), 0, url);
+    expect(takeEarlyAnswer(firstPage())).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+// The first page of short news, asked for by the page itself (an inline script of index.html)
+// before the app's code had arrived, so that neither the first card's data nor its picture waits
+// for that code. The app's client takes it for its first request to the same address, once, and
+// only soon after the page opened: a page that opened somewhere else (a link into an article)
+// must not be shown an old feed when the reader comes to the cards minutes later.
+
+/** What the inline script leaves in `window.__kvxFirstFeed`. */
+export interface EarlyAnswer {
+  readonly url: string;
+  /** `performance.now()` when the request went out. */
+  readonly at: number;
+  readonly response: Promise<Response>;
+}
+
+/** How long after it was asked for an early answer is still the answer to the app's request. */
+export const EARLY_ANSWER_MAX_AGE_MS = 20_000;
+
+type Scope = { __kvxFirstFeed?: EarlyAnswer };
+
+/**
+ * The early answer for `url`, if there is one still fresh; it is handed out once. A request that
+ * failed is handed out as it failed: it was the app's request, made a moment earlier.
+ */
+export function takeEarlyAnswer(url: string, now: number = performance.now()): Promise<Response> | null {
+  const scope = globalThis as Scope;
+  const early = scope.__kvxFirstFeed;
+  if (early === undefined || early.url !== url) return null;
+  delete scope.__kvxFirstFeed;
+  if (now - early.at > EARLY_ANSWER_MAX_AGE_MS) {
+    // Nobody reads that answer now; its body must not stay held.
+    early.response.then((r) => r.body?.cancel()).catch(() => undefined);
+    return null;
+  }
+  return early.response;
+}

@@ -7,10 +7,16 @@ import { AppScaffold } from './app_scaffold';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
 
-// The update check and its dialog are not needed before the start page's first card; nor is the
-// page for a location that matches no route.
+// The page for a location that matches no route is not needed before the start page's first card.
 const PageNotFound = lazy(() => import('./page_not_found').then((m) => ({ default: m.PageNotFound })));
-const UpdatePrompt = lazy(() => import('./update_prompt/update_prompt').then((m) => ({ default: m.UpdatePrompt })));
+// Nor is the update check with its dialog: its code is asked for only once the first picture is
+// painted, so that neither its bytes nor its store reads share the line with that picture.
+const UpdatePrompt = lazy(() =>
+  import('./first_picture')
+    .then(({ afterFirstPicture }) => afterFirstPicture())
+    .then(() => import('./update_prompt/update_prompt'))
+    .then((m) => ({ default: m.UpdatePrompt })),
+);
 
 const ShortsScreen = lazy(() =>
   import('../screens/short_news/shorts_screen').then((m) => ({ default: m.ShortsScreen })),

@@ -8,6 +8,10 @@ describe('cutShortText', () => {
     ['exactly 170 characters stays whole', 'a'.repeat(170), 'a'.repeat(170)],
     ['171 characters lose the last one, without an ellipsis', `${'b'.repeat(170)}c`, 'b'.repeat(170)],
     ['an empty text stays empty', '', ''],
+    ['Latin-1 letters count one each', `${'é'.repeat(170)}ü`, 'é'.repeat(170)],
+    ['a combining accent stays with the 170th letter', `${'a'.repeat(169)}e\u0301xyz`, `${'a'.repeat(169)}e\u0301`],
+    ['CR LF is one character', `${'a'.repeat(169)}\r\nbbbbb`, `${'a'.repeat(169)}\r\n`],
+    ['an accent beyond the cut leaves it where it was', `${'a'.repeat(170)}e\u0301`, 'a'.repeat(170)],
   ])('%s', (_name, input, expected) => {
     expect(cutShortText(input)).toBe(expected);
   });

@@ -3,12 +3,30 @@
 
 export const SHORT_TEXT_MAX_CHARACTERS = 170;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/**
+ * Whether one of the first `units` UTF-16 units can be part of a character of more than one unit:
+ * a carriage return (CR LF is one character), combining marks and everything above them (other
+ * scripts, surrogates, joiners, emoji).
+ */
+function mayJoin(text: string, units: number): boolean {
+  for (let i = 0; i < units; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0x0d || unit >= 0x0300) return true;
+  }
+  return false;
+}
+
+// Made on first need: the first segmenter loads the break rules, a cost on a phone that the
+// start page's English cards need not pay.
+let graphemes: Intl.Segmenter | null = null;
 
 /** The first `max` user-perceived characters of `text`; no ellipsis is added. */
 export function cutShortText(text: string, max = SHORT_TEXT_MAX_CHARACTERS): string {
   // Most texts are short: a text of no more UTF-16 units than the limit cannot be longer.
   if (text.length <= max) return text;
+  // Before the cut, every unit is one character in a text made only of Latin letters and signs.
+  if (!mayJoin(text, max + 1)) return text.slice(0, max);
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let count = 0;
   let end = 0;
   for (const { segment, index } of graphemes.segment(text)) {

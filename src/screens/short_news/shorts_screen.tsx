@@ -325,8 +325,8 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
     };
   }, [embla, feedProvider, recentre]);
 
-  // A lazy load that arrives while the pager rests extends the window at once; one that arrives
-  // during a swipe waits for the swipe to end.
+  // A lazy load gives the window more cards to take in: near its end, it moves on (at rest, or
+  // once the swipe under way has ended).
   useEffect(() => {
     void count;
     recentre();

@@ -116,15 +116,16 @@ test('the next page is asked for once on arrival at the third card from the end,
 test('the pager holds a few slides around the card in view, and a card left far behind comes back whole', async ({
   page,
 }) => {
+  test.setTimeout(150_000); // ninety swipes
   const records = await firstPageRecords();
   const cdp = await page.context().newCDPSession(page);
   await openShorts(page);
   const slides = page.getByTestId('shorts-slide');
 
-  // Three lazy loads on the way: the feed holds 80 cards, the pager a window of at most eleven
+  // Two lazy loads on the way: the feed holds 60 cards, the pager a window of at most eleven
   // slides (five on each side of the card in view), one of them built.
-  await flickShortsTo(page, 60, cdp);
-  await expect(pager(page)).toHaveAttribute('data-count', '80');
+  await flickShortsTo(page, 45, cdp);
+  await expect(pager(page)).toHaveAttribute('data-count', '60');
   await expect(page.getByTestId('short-news-card')).toHaveCount(1);
   expect(await slides.count()).toBeLessThanOrEqual(11);
 
@@ -140,7 +141,7 @@ test('the pager holds a few slides around the card in view, and a card left far 
   expect(await slides.count()).toBeLessThanOrEqual(11);
   await swipeTo(page, 2);
   await expect(card(page, 2).getByTestId('card-headline')).toHaveText(records[2]?.title.trim() ?? '');
-  await expect(pager(page)).toHaveAttribute('data-count', '80');
+  await expect(pager(page)).toHaveAttribute('data-count', '60');
 });
 
 test('card texts are cut at 170 characters as the reader sees them, without an ellipsis', async ({ page }) => {

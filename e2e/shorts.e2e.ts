@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { siteAddress } from './env';
 import { clearFaults, expect, setFault, test } from './fixtures';
+import { flickShortsTo } from './moves';
 import { card, pager, swipeTo } from './short_news_pager';
 
 const POSTS = '/wp-json/wl/v1/posts';
@@ -89,8 +90,9 @@ test('a cold start shows the loading animation, then the first card with the hin
   await expect
     .poll(() => page.evaluate(() => (window.__kvxFakes?.push as { calls: string[] } | undefined)?.calls ?? []))
     .toContain('requestPermission(true)');
-  // Only the card in view is built: the others are empty placeholders.
-  await expect(page.getByTestId('shorts-slide')).toHaveCount(20);
+  // Only the card in view is built: the pager has a page per card, and the slides it holds beside
+  // the card in view are empty placeholders.
+  await expect(pager(page)).toHaveAttribute('data-count', '20');
   await expect(page.getByTestId('short-news-card')).toHaveCount(1);
 
   await page.reload();
@@ -123,13 +125,13 @@ test('the next page is asked for once on arrival at the third card from the end,
   await expect.poll(() => pageRequestsSince(before, '2')).toBe(1);
   await expect(card(page, 17)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(page.getByTestId('shorts-slide')).toHaveCount(20);
+  await expect(pager(page)).toHaveAttribute('data-count', '20');
 
   // Back: no request. Forward again onto the same card: the same page is asked for again.
   await swipeTo(page, 16);
   await swipeTo(page, 17);
   await expect.poll(() => pageRequestsSince(before, '2')).toBe(2);
-  await expect(page.getByTestId('shorts-slide')).toHaveCount(40);
+  await expect(pager(page)).toHaveAttribute('data-count', '40');
   // The card in view stayed where it was, and the new cards follow it.
   await expect(pager(page)).toHaveAttribute('data-index', '17');
   await expect(card(page, 17)).toBeInViewport({ ratio: 0.9 });
@@ -140,6 +142,37 @@ test('the next page is asked for once on arrival at the third card from the end,
   await swipeTo(page, 16);
   expect(await pageRequestsSince(before, '2')).toBe(2);
   expect(await pageRequestsSince(before, '3')).toBe(0);
+});
+
+test('the pager holds a few slides around the card in view, and a card left far behind comes back whole', async ({
+  page,
+}) => {
+  test.setTimeout(150_000); // ninety swipes
+  const records = await firstPageRecords();
+  const cdp = await page.context().newCDPSession(page);
+  await openShorts(page);
+  const slides = page.getByTestId('shorts-slide');
+
+  // Two lazy loads on the way: the feed holds 60 cards, the pager a window of at most eleven
+  // slides (five on each side of the card in view), one of them built.
+  await flickShortsTo(page, 45, cdp);
+  await expect(pager(page)).toHaveAttribute('data-count', '60');
+  await expect(page.getByTestId('short-news-card')).toHaveCount(1);
+  expect(await slides.count()).toBeLessThanOrEqual(11);
+
+  // All the way back: the first cards show their own records again.
+  for (const position of [1, 0]) {
+    await flickShortsTo(page, position, cdp);
+    await expect(pager(page)).toHaveAttribute('data-index', String(position));
+    await expect(card(page, position)).toBeInViewport({ ratio: 0.98 });
+    await expect(card(page, position).getByTestId('card-headline')).toHaveText(records[position]?.title.trim() ?? '');
+  }
+  // At the first card the window starts there; forward again, the pager moves one card a swipe.
+  await expect(slides.first().getByTestId('short-news-card')).toHaveAttribute('data-position', '0');
+  expect(await slides.count()).toBeLessThanOrEqual(11);
+  await swipeTo(page, 2);
+  await expect(card(page, 2).getByTestId('card-headline')).toHaveText(records[2]?.title.trim() ?? '');
+  await expect(pager(page)).toHaveAttribute('data-count', '60');
 });
 
 test('card texts are cut at 170 characters as the reader sees them, without an ellipsis', async ({ page }) => {

@@ -64,10 +64,21 @@ export function readInt(record: string, json: JsonMap, key: string): bigint {
   return n;
 }
 
+/**
+ * The JSON reader builds each string a character at a time, and the engine keeps a string built
+ * so as a chain of pieces, several times the size of its text, until something reads it whole.
+ * Records hold their texts for as long as a feed is open, and a feed grows as the reader goes, so
+ * every text a record keeps is copied whole once here; the copy is the same text. (The engine
+ * joins texts shorter than 13 characters at once: those are left as they are.)
+ */
+function whole(text: string): string {
+  return text.length < 13 ? text : (JSON.parse(JSON.stringify(text)) as string);
+}
+
 export function readString(record: string, json: JsonMap, key: string): string {
   const value = ownValue(json, key);
   if (typeof value !== 'string') throw wrongType(record, key, 'a string', value);
-  return value;
+  return whole(value);
 }
 
 /** A string that may be absent or null (both give the empty text). */
@@ -75,7 +86,7 @@ export function readOptionalString(record: string, json: JsonMap, key: string): 
   const value = ownValue(json, key);
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw wrongType(record, key, 'a string or null', value);
-  return value;
+  return whole(value);
 }
 
 /** An image address for which the service sends a boolean when there is no image. */
@@ -83,7 +94,7 @@ export function readImageString(record: string, json: JsonMap, key: string): str
   const value = ownValue(json, key);
   if (typeof value === 'boolean') return '';
   if (typeof value !== 'string') throw wrongType(record, key, 'a string or a boolean', value);
-  return value;
+  return whole(value);
 }
 
 export function readOptionalBool(record: string, json: JsonMap, key: string): boolean {

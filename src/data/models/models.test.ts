@@ -201,6 +201,22 @@ describe('ShortNewsModel.fromJson', () => {
   });
 });
 
+describe("texts a record keeps, read by the client's JSON reader", () => {
+  // The reader builds strings a character at a time and the records copy them whole: the copy
+  // must be the very text, whatever it holds.
+  it.each<[string, string]>([
+    ['Telugu with vowel signs', 'విజయవాడ రైతులకు శుభవార్త: పథకం ఎంతో మేలు చేస్తుందని నిపుణులు అంటున్నారు'],
+    ['escapes, quotes and line breaks', 'He said "yes"\\no\n\ttabbed \u2028 and / slashes'],
+    ['a lone surrogate and an emoji with a skin tone', `broken \ud800 half, 👍🏽 whole, ${'x'.repeat(40)}`],
+    ['a short text', 'Short'],
+    ['a long text', 'A sentence of the card. '.repeat(60)],
+  ])('%s', (_name, text) => {
+    const json = readJson(JSON.stringify({ ...shortNews, id: 5, title: text, short_content: text, post_link: text }));
+    const record = ShortNewsModel.fromJson(json);
+    expect([record.title, record.short_content, record.post_link]).toEqual([text, text, text]);
+  });
+});
+
 const shortVideo = { id: n('9'), title: 'Reel', content: 'https://youtu.be/xyz' };
 
 describe('ShortVideoModel.fromJson', () => {

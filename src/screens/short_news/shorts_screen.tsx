@@ -3,7 +3,8 @@
 // manager; the position survives a lazy load because the pager starts at FeedProvider's index.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { settings } from '../../app/settings';
 import {
   FetchInitialData,
@@ -117,11 +118,41 @@ function visibleSlides(progress: number, count: number): readonly number[] {
 }
 
 /**
+ * Cards the pager holds on each side of the one in view. The feed's list keeps every card, so the
+ * reader can go back to any of them, but a slide (with the pager's observers and listeners on it)
+ * costs memory per card: a window of them travels with the reader instead. Moving the window
+ * re-measures the pager, so it moves only when the reader comes within WINDOW_MARGIN cards of its
+ * edge, once every few cards, and while the reader is idle.
+ */
+const WINDOW_REACH = 5;
+const WINDOW_MARGIN = 2;
+
+/** Runs `task` when the page is idle (soon, where the browser cannot say when it is). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+}
+
+interface SlideWindow {
+  /** Feed position of the pager's first slide. */
+  readonly start: number;
+  /** Feed position after the pager's last slide. */
+  readonly end: number;
+}
+
+function windowAround(position: number, count: number): SlideWindow {
+  return { start: Math.max(0, position - WINDOW_REACH), end: Math.min(count, position + WINDOW_REACH + 1) };
+}
+
+/**
  * Warms the image cache for the cards next to the one in view, so a swipe shows them at once;
  * only once the picture in view is in, so that they do not share the line with it. Fetched in the
- * cards' own (CORS) mode, so that the cards find them in the cache.
+ * cards' own (CORS) mode, so that the cards find them in the cache, and decoded ahead (off the
+ * main thread), so that the card coming in during a swipe does not decode its picture then. The
+ * pictures stay held while they are neighbours, so that the browser keeps them decoded.
  */
 function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
+  const held = useRef(new Map<string, HTMLImageElement>());
   useEffect(() => {
     let cancelled = false;
     const picture = (src: string) => {
@@ -133,10 +164,19 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
     };
     const warmNeighbours = () => {
       if (cancelled) return;
+      const keep = new Map<string, HTMLImageElement>();
       for (const i of [index + 1, index - 1, index + 2]) {
         const src = posts[i]?.featured_image ?? '';
-        if (src !== '') picture(src);
+        if (src === '' || keep.has(src)) continue;
+        let img = held.current.get(src);
+        if (img === undefined) {
+          img = picture(src);
+          // A picture that fails here fails again in its card, which shows that.
+          img.decode().catch(() => {});
+        }
+        keep.set(src, img);
       }
+      held.current = keep;
     };
     const current = posts[index]?.featured_image ?? '';
     if (current === '') warmNeighbours();
@@ -150,28 +190,72 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
 function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLazyLoad }: ContentViewProps) {
   const router = useRouter();
   const pageActive = usePageActive();
+  // The pages this build shows. The list itself may already hold more (records a failed lazy load
+  // appended before it failed); counting those would put "the third card from the end" past the
+  // cards the reader can reach, and the feed would never ask again.
+  const count = posts.length;
+  const [slideWindow, setSlideWindow] = useState(() => windowAround(feedProvider.shortNewsIndex, count));
   const [options] = useState(() => ({
     axis: 'y' as const,
-    startIndex: feedProvider.shortNewsIndex,
+    startIndex: feedProvider.shortNewsIndex - slideWindow.start,
     loop: false,
     skipSnaps: false,
     duration: 22,
     // While the page is hidden under another one it measures zero: re-measuring then would lose
     // the card in view.
     watchResize: (api: { rootNode(): HTMLElement }) => api.rootNode().offsetHeight > 0,
-    watchSlides: (api: { rootNode(): HTMLElement }) => api.rootNode().offsetHeight > 0,
+    // The slides change only when the window moves, and the pager is re-measured then (below):
+    // left to itself it would re-measure in the middle of a swipe, from the wrong slide.
+    watchSlides: false,
   }));
   const [viewportRef, embla] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(feedProvider.shortNewsIndex);
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.
   const previousPosition = useRef(feedProvider.shortNewsIndex);
-  // The pages this build shows. The list itself may already hold more (records a failed lazy load
-  // appended before it failed); counting those would put "the third card from the end" past the
-  // cards the reader can reach, and the feed would never ask again.
-  const count = posts.length;
+  const selectedRef = useRef(feedProvider.shortNewsIndex);
+  // The feed position of the pager's slide 0, as the pager last measured its slides: its own
+  // indexes count from there.
+  const pagerStart = useRef(slideWindow.start);
+  // A finger on the pager, or the pager still moving: the window waits until it rests.
+  const motion = useRef({ fingerDown: false, moving: false });
   const live = useRef({ count, onLazyLoad });
   live.current = { count, onLazyLoad };
+
+  const windowRef = useRef(slideWindow);
+  windowRef.current = slideWindow;
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // Moves the window to centre on the card in view, once the reader is near its edge. The slides
+  // and the pager's measure of them change in one task (flushSync, then the layout effect below),
+  // and never under a finger: the pager would lose the drag. At rest this waits for an idle
+  // moment; a pager still moving waits until it rests, unless quick swipes have reached the
+  // window's last slide with more cards beyond: then the move's last stretch is cut rather than
+  // stopping the reader there.
+  const recentre = useCallback(() => {
+    const move = () => {
+      const { fingerDown, moving } = motion.current;
+      if (!mountedRef.current || fingerDown) return;
+      const at = selectedRef.current;
+      const current = windowRef.current;
+      const total = live.current.count;
+      const before = current.start > 0 ? at - current.start : Number.POSITIVE_INFINITY;
+      const after = current.end < total ? current.end - 1 - at : Number.POSITIVE_INFINITY;
+      const room = Math.min(before, after);
+      if (room >= WINDOW_MARGIN || (moving && room > 0)) return;
+      const next = windowAround(at, total);
+      if (next.start === current.start && next.end === current.end) return;
+      flushSync(() => setSlideWindow(next));
+    };
+    if (motion.current.moving) setTimeout(move, 0);
+    else whenIdle(move);
+  }, []);
 
   // Every new state is a new build of the content view: the pager keeps its page, the position
   // comparison starts again from it.
@@ -183,40 +267,85 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
-      const position = embla.selectedScrollSnap();
+      const position = pagerStart.current + embla.selectedScrollSnap();
       if (position === previousPosition.current) return;
       feedProvider.shortNewsIndex = position;
       if (shouldLazyLoad(previousPosition.current, position, live.current.count)) live.current.onLazyLoad();
       previousPosition.current = position;
+      selectedRef.current = position;
       setSelected(position);
+      recentre();
     };
     let shownKey = '';
-    const onScroll = () => {
-      const slides = visibleSlides(embla.scrollProgress(), embla.scrollSnapList().length);
+    const showVisible = () => {
+      const slides = visibleSlides(embla.scrollProgress(), embla.scrollSnapList().length).map(
+        (i) => i + pagerStart.current,
+      );
       const key = slides.join(',');
       if (key === shownKey) return;
       shownKey = key;
-      setVisible(slides);
+      // Building the card that comes in is the costliest step of a swipe: as a transition it is
+      // built in slices between the frames of the swipe instead of holding one of them up.
+      startTransition(() => setVisible(slides));
+    };
+    const onScroll = () => {
+      motion.current.moving = true;
+      showVisible();
     };
     const onSettle = () => {
+      motion.current.moving = false;
       shownKey = '';
-      onScroll();
+      showVisible();
+      recentre();
+    };
+    const onReInit = () => {
+      shownKey = '';
+      showVisible();
+    };
+    const onPointerDown = () => {
+      motion.current.fingerDown = true;
+    };
+    const onPointerUp = () => {
+      motion.current.fingerDown = false;
+      recentre();
     };
     embla.on('select', onSelect);
     embla.on('scroll', onScroll);
     embla.on('settle', onSettle);
-    embla.on('reInit', onSettle);
+    embla.on('reInit', onReInit);
+    embla.on('pointerDown', onPointerDown);
+    embla.on('pointerUp', onPointerUp);
     return () => {
       embla.off('select', onSelect);
       embla.off('scroll', onScroll);
       embla.off('settle', onSettle);
-      embla.off('reInit', onSettle);
+      embla.off('reInit', onReInit);
+      embla.off('pointerDown', onPointerDown);
+      embla.off('pointerUp', onPointerUp);
     };
-  }, [embla, feedProvider]);
+  }, [embla, feedProvider, recentre]);
 
-  // Slides added while the page was hidden are measured when it shows again.
+  // A lazy load gives the window more cards to take in: near its end, it moves on (at rest, or
+  // once the swipe under way has ended).
   useEffect(() => {
-    if (pageActive && embla && embla.slideNodes().length !== posts.length) embla.reInit();
+    void count;
+    recentre();
+  }, [count, recentre]);
+
+  // The pager measures its slides again when the window has moved (before the frame is drawn, so
+  // the card in view never jumps), and when slides were added while the page was hidden: a hidden
+  // page measures zero, so that waits until it shows again.
+  useLayoutEffect(() => {
+    if (!embla || !pageActive) return;
+    const length = Math.min(slideWindow.end, count) - slideWindow.start;
+    if (pagerStart.current === slideWindow.start && embla.slideNodes().length === length) return;
+    // Read only now: it lays the page out, and the card just built would be laid out here, in
+    // the same task as its build, instead of in the next frame.
+    if (embla.rootNode().offsetHeight === 0) return;
+    pagerStart.current = slideWindow.start;
+    embla.reInit({ startIndex: selectedRef.current - slideWindow.start });
+    // Measured again, the pager rests on the card in view (a move still under way has been cut).
+    motion.current.moving = false;
   });
   // Coming back from a page above, the card in view sits exactly in place, whatever the pager
   // went through while it was hidden.
@@ -228,7 +357,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   const mounted = new Set([selected, ...visible]);
   const slides = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = slideWindow.start; i < Math.min(slideWindow.end, count); i++) {
     const record = posts[i];
     slides.push(
       <div className={styles.slide} key={i} data-testid="shorts-slide">
@@ -241,7 +370,13 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   return (
     <div className={styles.content}>
-      <div className={styles.viewport} ref={viewportRef} data-testid="shorts-pager" data-index={selected}>
+      <div
+        className={styles.viewport}
+        ref={viewportRef}
+        data-testid="shorts-pager"
+        data-index={selected}
+        data-count={count}
+      >
         <div className={styles.container}>{slides}</div>
       </div>
       <button type="button" className={styles.close} aria-label="Close" onClick={() => router.go('/')}>

@@ -17,14 +17,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The target for the start page's JavaScript, gzip, in bytes. */
-export const START_PAGE_JS_TARGET = 100 * 1024;
 /**
- * What fails the check today: the start page is not yet down to the target (React alone is some
- * 66 KB of it), so this stops it growing while the rest is moved to on-demand loading. Lower it
- * as the start page shrinks; it never goes above today's size.
+ * The start page's JavaScript, gzip, in bytes: the check fails above it. React alone is some
+ * 66 KB of it; what the first card does not need is loaded on demand.
  */
-export const START_PAGE_JS_BUDGET = 112 * 1024;
+export const START_PAGE_JS_BUDGET = 100 * 1024;
+/** The benchmark reports the bytes against the same figure. */
+export const START_PAGE_JS_TARGET = START_PAGE_JS_BUDGET;
 
 /**
  * Modules loaded on demand that the start page nevertheless needs before its first card is
@@ -157,11 +156,8 @@ function main(argv) {
   }
   console.log(
     `  JS  ${kb(jsGzip)} gzip, ${kb(sum(js, 'brotli'))} brotli, ${kb(sum(js, 'raw'))} raw` +
-      ` (budget ${kb(START_PAGE_JS_BUDGET)} gzip, target ${kb(START_PAGE_JS_TARGET)}); CSS ${kb(sum(css, 'gzip'))} gzip`,
+      ` (budget ${kb(START_PAGE_JS_BUDGET)} gzip); CSS ${kb(sum(css, 'gzip'))} gzip`,
   );
-  if (jsGzip > START_PAGE_JS_TARGET && jsGzip <= START_PAGE_JS_BUDGET) {
-    console.log(`  Still ${kb(jsGzip - START_PAGE_JS_TARGET)} over the target of ${kb(START_PAGE_JS_TARGET)} gzip.`);
-  }
 
   let ok = true;
   if (forbidden.length > 0) {

@@ -6,8 +6,8 @@ import { usePageActive } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { AppDataProvider } from '../../data/providers/app_data_provider';
 import { showToast } from '../toast';
-import styles from './share.module.css';
 import { ShareProgress } from './share_progress';
+import styles from './share_row.module.css';
 import type { ShareSheetPanelProps } from './share_sheet_panel';
 
 export interface ShareBottomSheetProps {

@@ -1,4 +1,4 @@
-import styles from './share.module.css';
+import styles from './share_row.module.css';
 
 /** A small centred progress indicator for the places that wait for the installed-app check. */
 export function ShareProgress({ size = 24 }: { size?: number }) {

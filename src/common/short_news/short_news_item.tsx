@@ -5,7 +5,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../core/navigation';
 import type { ShortNewsModel } from '../../data/models';
 import { MyAppPreference } from '../../data/preferences/my_app_preference';
-import { getLinkOpener } from '../../platform/link_opener';
 import { DateFormatter } from '../../utils/date_formatter';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { AnimatedSwipeUpView } from './animated_swipe_up_view';
@@ -16,13 +15,16 @@ import { TopMediaBox } from './top_media_box';
 
 export interface ShortNewsItemProps {
   position: number;
-  interstitialManager: FullScreenAdManager;
+  /** Null while its code is loading: the card asks it once it is in. */
+  interstitialManager: FullScreenAdManager | null;
   record: ShortNewsModel;
 }
 
 async function openAdAddress(postLink: string): Promise<void> {
   try {
     const url = new URL(postLink).href;
+    // Loaded on the tap: the start page's first card does not need it.
+    const { getLinkOpener } = await import('../../platform/link_opener');
     const opener = getLinkOpener();
     if (await opener.canOpen(url)) await opener.open(url);
   } catch (e) {
@@ -41,7 +43,7 @@ export const ShortNewsItem = memo(function ShortNewsItem({
   const [preference] = useState(() => (position === 0 ? new MyAppPreference() : null));
 
   useEffect(() => {
-    interstitialManager.showAdIfAvailable(position);
+    interstitialManager?.showAdIfAvailable(position);
   }, [interstitialManager, position]);
 
   const openArticle = (id: bigint, postLink: string) => {

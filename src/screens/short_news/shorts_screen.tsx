@@ -24,9 +24,15 @@ import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
 import { FeedProvider } from '../../data/providers/feed_provider';
 import { getAnalytics } from '../../platform/analytics';
-import { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
+import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { shouldLazyLoad } from './lazy_load_rule';
 import styles from './shorts_screen.module.css';
+
+/**
+ * The loading view is usually gone sooner (the page asks for the first page before the app's
+ * code has arrived): its animation is fetched only when the wait lasts.
+ */
+const LOADING_ANIMATION_DELAY_MS = 300;
 
 export function ShortsScreen() {
   const bloc = useProvider(NewsFeedBloc);
@@ -42,20 +48,33 @@ export function ShortsScreen() {
     feedProvider.shortNewsPageNumber = 1;
     feedProvider.shortNewsIndex = 0;
     void bloc.add(new FetchInitialData());
-    const manager = new FullScreenAdManager({
-      adUnitId: settings().interstitialAdUnitId,
-      isShowingAd: false,
-      lastShownIndex: 0,
-    });
-    manager.loadAd();
-    setInterstitialManager(manager);
-    return () => manager.dispose();
+    // The manager's code (and the advertising service's) comes after the start page's own: the
+    // first card does not wait for it, and the cards on screen ask it once it is in.
+    let manager: FullScreenAdManager | null = null;
+    let mounted = true;
+    import('../../utils/full_screen_ad_manager').then(
+      ({ FullScreenAdManager }) => {
+        if (!mounted) return;
+        manager = new FullScreenAdManager({
+          adUnitId: settings().interstitialAdUnitId,
+          isShowingAd: false,
+          lastShownIndex: 0,
+        });
+        manager.loadAd();
+        setInterstitialManager(manager);
+      },
+      (error: unknown) => console.log(`Interstitial manager failed to load: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+      manager?.dispose();
+    };
   }, [bloc, feedProvider]);
 
   /** The pager for a loaded or lazy-loaded state. */
   const getContentView = (
     loaded: ShortNewsFeedLoadedState | ShortNewsFeedLazyLoadedState,
-    manager: FullScreenAdManager,
+    manager: FullScreenAdManager | null,
   ) => (
     <ContentView
       posts={loaded.posts}
@@ -72,10 +91,7 @@ export function ShortsScreen() {
     view = (
       <ErrorView message={shown.message} onRetry={() => void bloc.add(new FetchInitialData())} retryLabel="Retry" />
     );
-  } else if (
-    (shown instanceof ShortNewsFeedLoadedState || shown instanceof ShortNewsFeedLazyLoadedState) &&
-    interstitialManager !== null
-  ) {
+  } else if (shown instanceof ShortNewsFeedLoadedState || shown instanceof ShortNewsFeedLazyLoadedState) {
     view = getContentView(shown, interstitialManager);
   } else if (shown instanceof ShortNewsFeedLoadingState) {
     view = (
@@ -86,6 +102,7 @@ export function ShortsScreen() {
           height={120}
           label="Loading"
           testId="shorts-loading"
+          delayMs={LOADING_ANIMATION_DELAY_MS}
         />
       </div>
     );
@@ -104,7 +121,8 @@ interface ContentViewProps {
   /** The state being drawn; a new one arrives with every load. */
   renderKey: object;
   feedProvider: FeedProvider;
-  interstitialManager: FullScreenAdManager;
+  /** Null until its code is in. */
+  interstitialManager: FullScreenAdManager | null;
   onLazyLoad: () => void;
 }
 

@@ -66,12 +66,22 @@ class WebFullScreenAd {
   private _overlay: HTMLElement | null = null;
   private _focusBefore: HTMLElement | null = null;
   private readonly _serial = ++serial;
+  // Read and decoded while the ad waits to be shown, so that showing it (between two cards of a
+  // feed) does not do that work in the frame that brings it up.
+  private readonly _picture: HTMLImageElement | null;
 
   constructor(
     readonly adUnitId: string,
     private readonly _objectUrl: string,
     private readonly _label: string,
-  ) {}
+  ) {
+    this._picture = typeof Image === 'undefined' ? null : new Image();
+    if (this._picture !== null) {
+      this._picture.src = _objectUrl;
+      // A picture that cannot be decoded shows as the browser shows it.
+      this._picture.decode().catch(() => undefined);
+    }
+  }
 
   show(): void {
     if (this._disposed || this._used) {
@@ -84,7 +94,7 @@ class WebFullScreenAd {
       return;
     }
     this._used = true;
-    const overlay = buildOverlay(this._label, this._objectUrl, () => this._close());
+    const overlay = buildOverlay(this._label, this._picture ?? this._objectUrl, () => this._close());
     this._overlay = overlay;
     this._focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     document.body.append(overlay);
@@ -122,7 +132,11 @@ class WebInterstitialAd extends WebFullScreenAd implements InterstitialAd {
 }
 
 /** The full-screen layer: the creative, a label and a close button, above everything else. */
-function buildOverlay(label: 'app-open' | 'interstitial' | string, src: string, onClose: () => void): HTMLElement {
+function buildOverlay(
+  label: 'app-open' | 'interstitial' | string,
+  picture: HTMLImageElement | string,
+  onClose: () => void,
+): HTMLElement {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -143,8 +157,8 @@ function buildOverlay(label: 'app-open' | 'interstitial' | string, src: string, 
     overlay.addEventListener(type, (event) => event.stopPropagation());
   }
 
-  const image = document.createElement('img');
-  image.src = src;
+  const image = typeof picture === 'string' ? document.createElement('img') : picture;
+  if (typeof picture === 'string') image.src = picture;
   image.alt = 'Advertisement';
   Object.assign(image.style, { width: '100%', height: '100%', objectFit: 'contain' });
 

@@ -16,9 +16,19 @@ function mayJoin(text: string, units: number): boolean {
   return false;
 }
 
-// Made on first need: the first segmenter loads the break rules, a cost on a phone that the
-// start page's English cards need not pay.
+// The first segmenter loads the break rules: tens of milliseconds on a phone, which neither the
+// start page's first card nor a swipe should pay. The feed has it made when it is idle.
 let graphemes: Intl.Segmenter | null = null;
+
+function segmenter(): Intl.Segmenter {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
+
+/** Makes the segmenter and has it read a text of another script once, so its rules are in. */
+export function prepareShortText(): void {
+  for (const _ of segmenter().segment('తెలుగు')) void _;
+}
 
 /** The first `max` user-perceived characters of `text`; no ellipsis is added. */
 export function cutShortText(text: string, max = SHORT_TEXT_MAX_CHARACTERS): string {
@@ -26,10 +36,9 @@ export function cutShortText(text: string, max = SHORT_TEXT_MAX_CHARACTERS): str
   if (text.length <= max) return text;
   // Before the cut, every unit is one character in a text made only of Latin letters and signs.
   if (!mayJoin(text, max + 1)) return text.slice(0, max);
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let count = 0;
   let end = 0;
-  for (const { segment, index } of graphemes.segment(text)) {
+  for (const { segment, index } of segmenter().segment(text)) {
     if (count === max) return text.slice(0, index);
     count += 1;
     end = index + segment.length;

@@ -5,9 +5,16 @@ import { BlurredPicture } from '../video/blurred_picture';
 
 // The video box and its player come with the first video card, not with the start page: until
 // then the card shows the video's picture.
-const ChewiePlayerImpl = lazy(() =>
-  import('../video/chewie_player_impl').then((m) => ({ default: m.ChewiePlayerImpl })),
-);
+const loadVideoBox = () => import('../video/chewie_player_impl');
+const ChewiePlayerImpl = lazy(() => loadVideoBox().then((m) => ({ default: m.ChewiePlayerImpl })));
+
+/**
+ * Loads the video box's code ahead, for the feed to call when it is idle: loaded while a video
+ * card slides in, its code would be read in the frames of that swipe.
+ */
+export function prefetchVideoBox(): void {
+  loadVideoBox().catch(() => undefined);
+}
 
 export interface TopMediaBoxProps {
   featured_image: string;

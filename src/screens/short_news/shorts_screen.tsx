@@ -17,7 +17,9 @@ import {
 } from '../../bloc/short_news';
 import { ErrorView } from '../../common/error_view';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
+import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
+import { prefetchVideoBox } from '../../common/short_news/top_media_box';
 import { usePageActive, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -245,6 +247,12 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const mountedRef = useRef(true);
   useEffect(() => {
     mountedRef.current = true;
+    // Work the cards further down need once (the video box's code, the text segmenter's rules) is
+    // done now, while the reader reads the first card, not in the frames of a swipe.
+    whenIdle(() => {
+      prefetchVideoBox();
+      prepareShortText();
+    });
     return () => {
       mountedRef.current = false;
     };

@@ -7,6 +7,7 @@
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
 // list of: bytes,cold,warm,swipe,memory,lighthouse), KVX_SITE_PORT (5400) and the other ports.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -22,6 +23,13 @@ import { runLighthouse } from './lighthouse.mjs';
 import { measureLoad, measureMemory, measureSwiping, networkFloor } from './measure.mjs';
 import { benchPorts, root, startService } from './service.mjs';
 import { summary } from './stats.mjs';
+
+/** Figures that are committed, in the layout the project's formatter checks (`npm test` runs it). */
+function writeCommittedJson(file, value) {
+  writeFileSync(file, `${JSON.stringify(value, null, 2)}\n`);
+  const biome = spawnSync(join(root, 'node_modules', '.bin', 'biome'), ['format', '--write', file], { cwd: root });
+  if (biome.status !== 0) throw new Error(`formatting ${file} failed: ${biome.stderr}`);
+}
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -211,7 +219,7 @@ async function main() {
       const lh = await runLighthouse(`${service.appUrl}/shorts`, { runs: LH_RUNS });
       writeFileSync(join(outDir, 'lighthouse-shorts.html'), lh.report);
       const { report, ...rest } = lh;
-      writeFileSync(join(benchDir, 'lighthouse-shorts.json'), `${JSON.stringify(rest.median, null, 1)}\n`);
+      writeCommittedJson(join(benchDir, 'lighthouse-shorts.json'), rest.median);
       log(`lighthouse: ${lh.runs.map((r) => `${r.performance}/${r.accessibility}/${r.bestPractices}`).join(', ')}`);
       results.lighthouse = {
         performance: summary(lh.runs.map((r) => r.performance)),
@@ -229,7 +237,7 @@ async function main() {
   }
 
   results.seconds = Math.round((Date.now() - started) / 1000);
-  writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 1)}\n`);
+  writeCommittedJson(join(benchDir, 'results.json'), results);
   writeFileSync(join(benchDir, 'results.svg'), renderChart(results));
   report(results);
 }

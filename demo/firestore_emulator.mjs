@@ -129,6 +129,19 @@ export function restClient(base, projectId) {
       const url = `${root}/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
       await check(await fetch(url, { method: 'DELETE', headers }), `removing ${collection}/${id}`);
     },
+    /** Security rules that refuse every read and write (the administrator's writes still pass). */
+    async refuseAll() {
+      const rules = `rules_version = '2';
+service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if false; } } }`;
+      await check(
+        await fetch(`${base}/emulator/v1/projects/${projectId}:securityRules`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
+        }),
+        'setting the rules',
+      );
+    },
     /** Removes every document of the project. */
     async wipe() {
       await check(

@@ -13,7 +13,10 @@ import { expect, test } from './fixtures';
 
 interface Emulator {
   port: number;
-  rest: { set(collection: string, id: string, fields: Record<string, unknown>): Promise<void> };
+  rest: {
+    set(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
+    refuseAll(): Promise<void>;
+  };
   stop(): Promise<void>;
 }
 
@@ -89,14 +92,7 @@ test('refused reads show "Something went wrong!" and keep the counts', async ({ 
   await page.goto('/show_election_result');
   await expectAssembly(page, '1', '1');
 
-  const rules = `rules_version = '2';
-service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if false; } } }`;
-  const put = await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT}:securityRules`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
-  });
-  expect(put.ok).toBe(true);
+  await running.rest.refuseAll();
   // A change makes the server check the open listeners against the new rules.
   await running.rest.set(AP, 'ac_003', { result: 'TDP' });
 

@@ -10,6 +10,7 @@ import type { CollectionDelivery } from './types';
 
 interface Rest {
   set(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  refuseAll(): Promise<void>;
 }
 interface Emulator {
   port: number;
@@ -123,14 +124,7 @@ describe('the document database while the emulator is down', () => {
 
   it('reports a refused read as a listener error', async () => {
     const running = emulator as Emulator;
-    const rules = `rules_version = '2';
-service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if false; } } }`;
-    const put = await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${PROJECT}:securityRules`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
-    });
-    expect(put.ok).toBe(true);
+    await running.rest.refuseAll();
     const db = newDb();
     const rec = recorder();
     const close = db.listen(COLLECTION, rec.listener);

@@ -3,7 +3,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bloc } from '../core/bloc';
 import { MyApiImpl } from '../data/network/my_api_impl';
-import { type Answer, heldReply, jsonReply, TestServer } from '../data/network/test_server';
+import {
+  type Answer,
+  cardJson as card,
+  heldReply,
+  jsonReply,
+  reelJson as reel,
+  TestServer,
+} from '../data/network/test_server';
 import { FeedProvider } from '../data/providers/feed_provider';
 import {
   FetchInitialData,
@@ -30,19 +37,6 @@ const server = new TestServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 afterEach(() => vi.restoreAllMocks());
-
-const card = (id: number) => ({
-  id,
-  title: `Card ${id}`,
-  content: 'c',
-  featured_image: false,
-  post_link: `https://example.test/${id}`,
-  video_type: '',
-  video_url: '',
-  created_at: '2024-05-01T09:00:00Z',
-  updated_at: '2024-05-01T10:00:00Z',
-});
-const reel = (id: number) => ({ id, title: `Reel ${id}`, content: `https://youtu.be/r${id}` });
 
 type Ctor = abstract new (...args: never[]) => object;
 interface Feed {

@@ -6,21 +6,10 @@ import { FeedProvider } from '../providers/feed_provider';
 import { EARLY_ANSWER_MAX_AGE_MS, type EarlyAnswer, takeEarlyAnswer } from './early_answer';
 import { SocketFailure } from './failures';
 import { MyApiImpl } from './my_api_impl';
-import { jsonReply, TestServer } from './test_server';
+import { cardJson as card, jsonReply, TestServer } from './test_server';
 
 const server = new TestServer();
 const scope = globalThis as { __kvxFirstFeed?: EarlyAnswer };
-const card = (id: number) => ({
-  id,
-  title: `Card ${id}`,
-  content: 'c',
-  featured_image: false,
-  post_link: `https://example.test/${id}`,
-  video_type: '',
-  video_url: '',
-  created_at: '2024-05-01T09:00:00Z',
-  updated_at: '2024-05-01T10:00:00Z',
-});
 
 let api: MyApiImpl;
 const firstPage = () => `${server.origin}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`;

@@ -6,7 +6,7 @@ import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { encodeQueryValue, isNumericId, MyApiImpl } from './my_api_impl';
-import { type Answer, heldReply, jsonReply, TestServer } from './test_server';
+import { type Answer, cardJson as card, heldReply, jsonReply, reelJson as reel, TestServer } from './test_server';
 
 const server = new TestServer();
 let feed: FeedProvider;
@@ -30,19 +30,6 @@ const article = (id: number, extra: Record<string, unknown> = {}) => ({
   updated_at: '2024-05-01T10:00:00Z',
   ...extra,
 });
-const card = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `Card ${id}`,
-  content: 'c',
-  featured_image: false,
-  post_link: `https://example.test/${id}`,
-  video_type: '',
-  video_url: '',
-  created_at: '2024-05-01T09:00:00Z',
-  updated_at: '2024-05-01T10:00:00Z',
-  ...extra,
-});
-const reel = (id: number) => ({ id, title: `Reel ${id}`, content: `https://youtu.be/r${id}` });
 const video = (id: number) => ({
   id,
   title: `Video ${id}`,

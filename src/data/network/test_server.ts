@@ -28,6 +28,23 @@ export interface RecordedRequest {
 
 export type Answer = Reply | ((request: RecordedRequest) => Reply);
 
+/** A short-news card as the service sends it, without a picture. */
+export const cardJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Card ${id}`,
+  content: 'c',
+  featured_image: false,
+  post_link: `https://example.test/${id}`,
+  video_type: '',
+  video_url: '',
+  created_at: '2024-05-01T09:00:00Z',
+  updated_at: '2024-05-01T10:00:00Z',
+  ...extra,
+});
+
+/** A reel as the service sends it. */
+export const reelJson = (id: number) => ({ id, title: `Reel ${id}`, content: `https://youtu.be/r${id}` });
+
 /** A JSON answer of status 200 (the body text is given as it should go out, so 12.0 stays 12.0). */
 export function jsonReply(body: string | unknown, extra: Omit<Reply, 'body'> = {}): Reply {
   return { status: 200, body: typeof body === 'string' ? body : JSON.stringify(body), ...extra };

@@ -32,6 +32,19 @@ module.exports = {
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
     },
     {
+      name: 'nothing-below-app-imports-app',
+      comment: 'build settings live in config/, the ground floor; app/ sits on top of every other layer',
+      severity: 'error',
+      from: { path: '^src/(?!app/|main\\.tsx$)' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'config-is-the-ground-floor',
+      severity: 'error',
+      from: { path: '^src/config/' },
+      to: { path: '^src/(?!config/)' },
+    },
+    {
       name: 'no-sdk-above-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },

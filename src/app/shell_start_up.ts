@@ -3,6 +3,7 @@
 // and the app-open advertisement set-up.
 
 import { WebViewController } from '../common/web_view';
+import { settings } from '../config/settings';
 import type { Router } from '../core/navigation';
 import type { Registry } from '../core/registry';
 import { ApiConstants } from '../data/network/api_constants';
@@ -13,7 +14,6 @@ import type { PushApi } from '../platform/push/types';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { afterFirstPicture } from './first_picture';
 import { pushClickTarget } from './push_click';
-import { settings } from './settings';
 
 const started = new WeakSet<Registry>();
 

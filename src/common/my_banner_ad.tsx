@@ -3,7 +3,7 @@
 // banner is not tried again while the view exists.
 
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { BANNER_SIZE, getAds } from '../platform/ads';
 
 export function MyBannerAd() {

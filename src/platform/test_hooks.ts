@@ -2,7 +2,7 @@
 // window.__kvxFakes.<service>, so that end-to-end tests can drive them (a push click, an ad that
 // fails, a share that is recorded). Release builds never expose anything.
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 
 declare global {
   interface Window {

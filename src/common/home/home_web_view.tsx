@@ -2,7 +2,7 @@
 // WebViewProvider, so coming back to Home shows the page as it was left, without loading it again.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { useRouter } from '../../core/navigation';
 import type { Router } from '../../core/navigation/types';
 import { useProvider } from '../../core/registry';

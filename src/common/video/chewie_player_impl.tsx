@@ -3,7 +3,7 @@
 // video and releases the player; a box made again starts from the picture.
 
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { usePageActive } from '../../core/navigation';
 import { getYoutubeResolver, type YoutubeStreamResolver } from '../../platform/youtube_resolver';
 import { BlurredPicture } from './blurred_picture';

@@ -1,7 +1,7 @@
 // YouTube links in article bodies: reading the video id out of a link, and turning every watch or
 // short link of a fragment into an embedded player.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 
 // Tried in order; the first that fits the whole (trimmed) link wins. Ids are exactly 11 characters.
 const ID_FORMS: readonly RegExp[] = [

@@ -6,7 +6,7 @@
 //
 // The frame lives in the host layer at the app root; `attach` shows it over a slot of the view.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { preparePage, readFrameMessage } from './page_document';

@@ -1,6 +1,6 @@
 // Every address the app uses on the channel's site, all derived from the one site-address setting.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 
 /** The address table of one site. Each address is built on first use and kept. */
 export class ApiConstants {

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { overrideSettingsForTests, settings } from '../../app/settings';
+import { overrideSettingsForTests, settings } from '../../config/settings';
 import { ArticleModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';

@@ -2,7 +2,7 @@
 // are loaded when first used, behind a stand-in of the same interface: the start page needs none
 // of their code before its first card.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { isNativePlatform } from '../runtime';
 import { lazyAds } from './lazy';
 import type { AdsApi } from './types';

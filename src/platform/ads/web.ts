@@ -3,7 +3,7 @@
 // a setting: "demo" serves the demo service's creatives, each covering the screen until it is
 // closed; "none" fails every load and shows nothing. The app state comes from page visibility.
 
-import type { AdSource } from '../../app/settings';
+import type { AdSource } from '../../config/settings';
 import { SdkAdError } from './ad_error';
 import type {
   AdError,

@@ -1,6 +1,6 @@
 // See native.ts for the Android app and web.ts for why the web build does not report to Firebase.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { createFakeAnalytics } from './fake';

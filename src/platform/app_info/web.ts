@@ -1,6 +1,6 @@
 // A web build is its own package: its version is the build's setting.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { AppInfoApi } from './types';
 
 export const APP_NAME = 'KVX';

@@ -2,7 +2,7 @@
 // it, for end-to-end tests (window.__kvxFakes.appLinks.open("/show_election_result")). A browser
 // has no such event: a link there is a new page load.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { exposeFake } from '../test_hooks';
 import type { DeviceApi } from './types';
 

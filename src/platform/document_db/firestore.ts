@@ -1,7 +1,7 @@
 // The document database on Cloud Firestore. The SDK is imported when the first listener opens:
 // it is about 130 KB that no screen but the election results needs.
 
-import type { FirebaseOptions } from '../../app/settings';
+import type { FirebaseOptions } from '../../config/settings';
 import type { CollectionListener, DocumentDbApi, DocumentSnapshot } from './types';
 
 type FirestoreModule = typeof import('firebase/firestore');

@@ -1,6 +1,6 @@
 // The document database the app uses: Cloud Firestore, or its emulator when the build names one.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { exposeFake } from '../test_hooks';
 import { createFirestoreDocumentDb } from './firestore';
 import type { DocumentDbApi } from './types';

@@ -5,7 +5,7 @@
 // loaded by the first module that uses it, through firebaseApp().
 
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseOptions } from '../../app/settings';
+import type { FirebaseOptions } from '../../config/settings';
 import type { FirebaseCoreApi } from './types';
 
 export type * from './types';

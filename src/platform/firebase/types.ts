@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../../app/settings';
+import type { FirebaseOptions } from '../../config/settings';
 
 export interface FirebaseCoreApi {
   /** Initialises the cloud project; resolves when it is ready for crash reporting. */

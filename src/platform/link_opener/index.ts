@@ -1,7 +1,7 @@
 // The demo build records what it would open instead of opening it: the places it opens lie
 // outside this machine, where the demo cannot go.
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { createFakeLinkOpener } from './fake';

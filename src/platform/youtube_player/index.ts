@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { exposeFake } from '../test_hooks';
 import { makeDemoYoutube } from './demo';
 import { iframeYoutube } from './iframe';

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { demoYoutubeResolver } from './demo';
 import type { YoutubeResolverApi } from './types';
 import { makeServiceYoutubeResolver } from './web';

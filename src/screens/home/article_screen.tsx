@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { settings } from '../../app/settings';
 import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
+import { settings } from '../../config/settings';
 import { useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import type { ArticleModel } from '../../data/models';

@@ -5,7 +5,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { settings } from '../../app/settings';
 import {
   FetchInitialData,
   FetchLazyLoadEvent,
@@ -20,6 +19,7 @@ import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { prefetchVideoBox } from '../../common/short_news/top_media_box';
+import { settings } from '../../config/settings';
 import { usePageActive, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';

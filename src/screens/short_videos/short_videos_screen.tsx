@@ -2,7 +2,6 @@
 // playing by itself and moving on at its end, with caption, WhatsApp and share buttons.
 
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { settings } from '../../app/settings';
 import {
   FetchInitialShortVideos,
   LazyLoadShortVideosEvent,
@@ -25,6 +24,7 @@ import {
 } from '../../common/short_video/reel_rules';
 import { ShortVideoView } from '../../common/short_video/short_video_view';
 import { showToast } from '../../common/toast';
+import { settings } from '../../config/settings';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { FeedProvider } from '../../data/providers/feed_provider';

@@ -157,12 +157,15 @@ Mail <a id="link-mailto" href="mailto:desk@kvx-news.example">desk@kvx-news.examp
   });
 }
 
-/** A page script that tries every way to move the app without the reader's tap. */
+/**
+ * A page script that tries every way to move the app without the reader's tap, a few seconds
+ * after the page is shown (once any tap's activation has run out), then asks for a picture with
+ * "attempted" in its query, so a test can see from the server that it ran.
+ */
 function scriptNavigation(site) {
   const target = `${site}/category/politics/`;
   return `
 <script>
-  window.__kvxAttempts = 0;
   setTimeout(function () {
     var target = ${scriptJson(target)};
     var doc = document.querySelector('script[data-kvx-doc]');
@@ -178,9 +181,9 @@ function scriptNavigation(site) {
     document.body.appendChild(form);
     form.requestSubmit();
     form.submit();
-    window.__kvxAttempts = 1;
     try { location.href = target; } catch (e) {}
-  }, 400);
+    new Image().src = ${scriptJson(`${site}/media/images/square-1.jpg?attempted=1`)};
+  }, 6000);
 </script>`;
 }
 

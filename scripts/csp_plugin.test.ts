@@ -43,6 +43,7 @@ describe('the Content-Security-Policy of a build', () => {
       'https://news.example',
       'https://firestore.googleapis.com',
       'https://*.googlevideo.com',
+      'https:',
     ]);
     expect(d['base-uri']).toEqual(["'self'"]);
   });
@@ -57,7 +58,7 @@ describe('the Content-Security-Policy of a build', () => {
         VITE_FIRESTORE_EMULATOR: '127.0.0.1:4310',
       }),
     );
-    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4300', 'http://127.0.0.1:4310']);
+    expect(d['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4300', 'http://127.0.0.1:4310', 'https:', 'http:']);
     expect(d['media-src']).toEqual(["'self'", 'blob:', 'https:', 'http:']);
     expect(d['frame-src']).toEqual(['https:', 'http:']);
     expect(d['script-src']).not.toContain('http://127.0.0.1:4300');

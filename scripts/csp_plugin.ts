@@ -65,13 +65,15 @@ export function contentSecurityPolicy(env: Env): string {
     throw new Error(`VITE_FIRESTORE_EMULATOR must be host:port, got "${emulator}"`);
   const resolver = env.VITE_YOUTUBE_RESOLVER_ADDRESS?.trim() ?? '';
 
+  // Any https host, and the site's own scheme where that is plain http (the demo).
+  const anyHost = siteUrl.protocol === 'http:' ? ['https:', 'http:'] : ['https:'];
   const connect = ["'self'", site];
   connect.push(emulator !== '' ? `http://${emulator}` : FIRESTORE_CLOUD);
   if (resolver !== '') connect.push(origin(resolver, 'VITE_YOUTUBE_RESOLVER_ADDRESS'));
   // Release builds read YouTube's resolved streams (hls.js fetches them).
   if (!demo) connect.push(YOUTUBE_STREAMS);
-  // Any https host, and the site's own scheme where that is plain http (the demo).
-  const anyHost = siteUrl.protocol === 'http:' ? ['https:', 'http:'] : ['https:'];
+  // A captured card reads its picture's bytes, and pictures come from any host (a CDN, an agency).
+  connect.push(...anyHost);
   // index.html's own inline script: the start page's first feed request (start_page_html_plugin.ts).
   const siteAddress = siteOf(env.VITE_SITE_ADDRESS);
   const firstFeed = siteAddress === null ? null : firstFeedScript(siteAddress);

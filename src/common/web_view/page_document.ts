@@ -189,12 +189,16 @@ export function newDocumentId(): string {
  */
 export function buildPageDocument(html: string, pageUrl: string, docId: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const base = doc.createElement('base');
-  base.setAttribute('href', pageUrl);
+  // The parsed document lives under the app's policy, which does not let a <base> of the site be
+  // set there; a marker that no page can contain (it carries the random id) stands in for it and
+  // becomes the <base> in the text. It is the first thing in the head, so its first occurrence is it.
+  const marker = doc.createElement('meta');
+  marker.setAttribute('name', `kvx-base-${docId}`);
   const script = doc.createElement('script');
   script.setAttribute('data-kvx-doc', docId);
   script.textContent = INTERCEPTOR;
-  doc.head.prepend(base, script);
+  doc.head.prepend(marker, script);
   const doctype = doc.doctype === null ? '' : `<!DOCTYPE ${doc.doctype.name}>`;
-  return `${doctype}${doc.documentElement.outerHTML}`;
+  const text = `${doctype}${doc.documentElement.outerHTML}`;
+  return text.replace(marker.outerHTML, () => `<base href="${escapeAttribute(pageUrl)}">`);
 }

@@ -342,6 +342,25 @@ test.describe('links of the home page', () => {
     });
   }
 
+  test('an e-paper page that refuses frames is no dead end: "Open in browser" opens it in a new tab', async ({
+    page,
+  }) => {
+    const url = `http://epaper-two.localhost:${ports.site}`;
+    const frame = await openHome(page);
+    await frame.locator('#link-epaper-two').click();
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+    const shown = visiblePage(page);
+    await expect(shown.getByRole('heading', { name: url, exact: true })).toBeVisible();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      shown.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
+    await expect.poll(() => tab.url()).toBe(`${url}/`);
+    await expect(tab.locator('#epaper-host')).toContainText('epaper-two.localhost');
+    // The app stays where it was.
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+  });
+
   for (const [selector, url] of [
     ['#link-root', site],
     ['#link-root-no-slash', site],

@@ -388,6 +388,9 @@ export async function startSite({
       }
       malformed = fault.malformed;
       variant = fault.variant;
+      // A stock CMS sends no CORS headers on its pages.
+      if (fault.noCors)
+        for (const key of Object.keys(headers)) if (key.startsWith('access-control-')) delete headers[key];
     }
 
     const send = (status, type, body, extra = {}) => {
@@ -762,7 +765,7 @@ export async function startSite({
   function validateFault(body, headerClient) {
     const bad = (why) => new HttpError(400, 'bad_fault', why);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw bad('The body must be a JSON object');
-    const known = ['path', 'count', 'delayMs', 'status', 'malformed', 'drop', 'query', 'client', 'variant'];
+    const known = ['path', 'count', 'delayMs', 'status', 'malformed', 'drop', 'query', 'client', 'variant', 'noCors'];
     for (const k of Object.keys(body))
       if (!known.includes(k)) throw bad(`Unknown key "${k}" (known: ${known.join(', ')})`);
     if (typeof body.path !== 'string' || !body.path.startsWith('/') || body.path.includes('?'))
@@ -778,7 +781,7 @@ export async function startSite({
     const status = body.status ?? null;
     if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599))
       throw bad('"status" must be an HTTP status from 200 to 599');
-    for (const k of ['malformed', 'drop'])
+    for (const k of ['malformed', 'drop', 'noCors'])
       if (body[k] !== undefined && typeof body[k] !== 'boolean') throw bad(`"${k}" must be a boolean`);
     const query = body.query ?? null;
     if (
@@ -795,9 +798,10 @@ export async function startSite({
     const effects = [status !== null, body.malformed === true, body.drop === true, variant !== null].filter(
       Boolean,
     ).length;
+    const noCors = body.noCors === true;
     if (effects > 1) throw bad('Use at most one of "status", "malformed", "drop" and "variant"');
-    if (effects === 0 && delayMs === 0)
-      throw bad('The fault does nothing: give "delayMs", "status", "malformed", "drop" or "variant"');
+    if (effects === 0 && delayMs === 0 && !noCors)
+      throw bad('The fault does nothing: give "delayMs", "status", "malformed", "drop", "variant" or "noCors"');
     return {
       path: body.path,
       count,
@@ -806,6 +810,7 @@ export async function startSite({
       malformed: body.malformed === true,
       drop: body.drop === true,
       variant,
+      noCors,
       query,
       client,
     };

@@ -79,6 +79,8 @@ export interface Fault {
   query?: Record<string, string>;
   /** A home page with hostile markup in place of the usual one. */
   variant?: 'comment-head' | 'attribute-head' | 'script-navigation';
+  /** Answers without CORS headers, as a stock CMS sends its pages. */
+  noCors?: boolean;
 }
 
 /** Arms a fault switch of the demo service. */

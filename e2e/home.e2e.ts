@@ -220,6 +220,16 @@ test.describe('the home body', () => {
     });
   }
 
+  test('a site that does not let the app read its home page (no CORS) is named as the reason', async ({ page }) => {
+    await setFault({ path: homePagePath, noCors: true, count: 50 });
+    await gotoHome(page);
+    const notice = page.getByTestId('home-web-view-failed').getByRole('alert');
+    await expect(notice).toContainText("The channel's site does not allow this app to read its home page");
+    await clearFaults();
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await shownHomeFrame(page);
+  });
+
   test('entering Home again after a failure loads the page again', async ({ page }) => {
     await setFault({ path: homePagePath, status: 503, count: 50 });
     await gotoHome(page);

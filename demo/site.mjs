@@ -505,7 +505,7 @@ export async function startSite({
     if (role === 'frame') {
       if (path !== '/kvx-frame.html') return notFound();
       // Only the app may frame it; the page written into it brings whatever it needs.
-      const ancestors = [...allowedOrigins].join(' ');
+      const ancestors = [...allowedOrigins].filter((o) => o !== origins.frame).join(' ');
       const html = readFileSync(frameFile, 'utf8');
       res.writeHead(200, {
         'content-type': TYPES['.html'],
@@ -876,6 +876,9 @@ export async function startSite({
   }
   site = `http://${host}:${actual}`;
   origins.site = site;
+  // The site's pages run on the frame document's origin in the app: their fonts and their own
+  // requests to the site come from there.
+  allowedOrigins.add(origins.frame);
   return {
     url: site,
     port: actual,

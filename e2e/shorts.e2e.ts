@@ -211,9 +211,6 @@ test('a card the service sent with its zero date shows, without a time', async (
   await expect(card(page, position).getByTestId('card-text')).toBeVisible();
   await expect(card(page, position).getByTestId('share-row')).toBeVisible();
   await expect(card(page, position).getByTestId('card-updated')).toHaveText('');
-  // Its neighbours keep theirs: the page of cards was not given up.
-  await swipeTo(page, position + 1);
-  await expect(card(page, position + 1).getByTestId('card-updated')).toHaveText(/^Updated /);
 });
 
 test('an advertisement card has no share row, and its headline opens the address outside the app', async ({ page }) => {

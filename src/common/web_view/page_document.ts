@@ -45,9 +45,9 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
 // Plain ES5 so it runs on any page, before any of the page's own scripts. Everything it relies on
 // is taken at its start, so that a page replacing built-ins later cannot read or bend its messages.
 const INTERCEPTOR = `(function () {
-  var self = document.currentScript;
-  var DOC = self ? self.getAttribute('data-kvx-doc') : null;
-  if (self) { self.removeAttribute('data-kvx-doc'); if (self.parentNode) self.parentNode.removeChild(self); }
+  var own = document.currentScript;
+  var DOC = own ? own.getAttribute('data-kvx-doc') : null;
+  if (own) { own.removeAttribute('data-kvx-doc'); if (own.parentNode) own.parentNode.removeChild(own); }
   var apply = Reflect.apply;
   var target = window.parent;
   var postTo = target.postMessage;

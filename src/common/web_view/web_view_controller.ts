@@ -397,10 +397,12 @@ export class WebViewController implements HomePageWebView {
     if (message.type === 'loaded') {
       this._finish();
     } else if (message.type === 'navigate') {
-      // The page's script reports only taps; the tap also reaches this document, and a message
-      // that comes without one is not acted on.
-      if (navigator.userActivation !== undefined && !navigator.userActivation.isActive) {
-        console.log(`on navigation request without a tap, ignored: ${message.url}`);
+      // The page's script reports only taps. A tap in the page also activates this document and
+      // puts the focus in the frame; a message that comes without both (a tap elsewhere in the app
+      // moments before, say) is not acted on.
+      const tapped = navigator.userActivation === undefined || navigator.userActivation.isActive;
+      if (!tapped || document.activeElement !== this._frame) {
+        console.log(`on navigation request without a tap in the page, ignored: ${message.url}`);
         return;
       }
       void this._decide({ url: message.url, isMainFrame: true, method: message.method });

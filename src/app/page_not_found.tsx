@@ -1,13 +1,15 @@
 // The router's error page, shown for a location that no route matches.
 
+import { screenTitle, useDocumentTitle } from '../common/document_title';
 import type { RouteError } from '../core/navigation';
 import { useRouter } from '../core/navigation';
 import styles from './page_not_found.module.css';
 
 export function PageNotFound({ error }: { error: RouteError }) {
   const router = useRouter();
+  useDocumentTitle(screenTitle('Page Not Found'));
   return (
-    <main className={`${styles.page} kvx-surface`}>
+    <div className={`${styles.page} kvx-surface`}>
       <header className={styles.bar}>
         <h1 className={styles.title}>Page Not Found</h1>
       </header>
@@ -17,6 +19,6 @@ export function PageNotFound({ error }: { error: RouteError }) {
           Home
         </button>
       </div>
-    </main>
+    </div>
   );
 }

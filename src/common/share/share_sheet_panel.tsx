@@ -10,6 +10,7 @@ import { getTempFiles } from '../../platform/temp_files';
 import { MyTheme } from '../../theme/my_theme';
 import { useBrightness } from '../../theme/use_brightness';
 import { BottomSheet } from '../sheet';
+import { textLang } from '../text_lang';
 import { showToast } from '../toast';
 import { CardCapture } from './card_capture';
 import { CAPTURE_SKIP_ATTRIBUTE, renderPng } from './render_png';
@@ -67,7 +68,9 @@ export function ShareSheetPanel({
     // reach the pager around the cards.
     <BottomSheet open onClose={onClose} label="Share this story">
       <div className={styles.modal} data-testid="share-sheet" {...{ [CAPTURE_SKIP_ATTRIBUTE]: '' }}>
-        <h2 className={styles.modalTitle}>{title}</h2>
+        <h2 className={styles.modalTitle} lang={textLang(title)}>
+          {title}
+        </h2>
         <p className={styles.modalLead}>{'Share this story on '}</p>
         <div className={styles.modalIcons}>
           {getAppIcons(appDataProvider.installedApps).map((icon) => (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { LiveElectionPlayer } from '../../common/election_result/live_election_player';
 import {
   ApElectionResultTicker,
@@ -12,6 +13,7 @@ import { getAnalytics } from '../../platform/analytics';
 import styles from './election_result_screen.module.css';
 
 export function ElectionResultScreen() {
+  useDocumentTitle(screenTitle('Election Results'));
   const router = useRouter();
   const registry = useRegistry();
   const [liveUrl, setLiveUrl] = useState<string | null>(null);

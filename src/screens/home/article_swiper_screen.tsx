@@ -5,6 +5,7 @@ import { ArticleDetails } from '../../common/article_details/article_details';
 import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/article_details/swiper_index';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
 import { useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
@@ -68,6 +69,7 @@ function HandleCachedArticles({ articles, postId }: { articles: readonly Article
 function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; start: number }) {
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, align: 'start' });
   const [selected, setSelected] = useState(start);
+  useDocumentTitle(articles[selected]?.title.trim() || screenTitle('Article'));
 
   useEffect(() => {
     if (embla === undefined) return;
@@ -95,6 +97,7 @@ function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; 
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${articles.length}`}
             aria-hidden={i !== selected}
+            inert={i !== selected}
           >
             {/* Only the article in view and its neighbours are built; the rest are empty frames. */}
             {isNearSlide(i, selected) ? <ArticleDetails article={article} fallbackLink="" /> : null}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ArticleList } from '../../common/article_list/article_list';
 import { CircularProgressIndicator } from '../../common/article_list/progress_indicator';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { HomeWebView } from '../../common/home/home_web_view';
 import { MenuItem } from '../../common/home/menu_item';
 import { SubMenuItem } from '../../common/home/sub_menu_item';
@@ -17,6 +18,7 @@ const HOME_ENTRY = new MenuModel({ id: 0n, title: 'Home', category_id: '0', subm
 
 /** The home tab: the category bar, the sub-categories of the selected one, and the home page or a list. */
 export function HomeScreen({ title }: { title: string }) {
+  useDocumentTitle(screenTitle('Home'));
   void title; // the route names the screen; nothing shows the text
   const registry = useRegistry();
   const router = useRouter();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { useRouter } from '../../core/navigation';
 import { inAppBrowserFrame } from './in_app_browser_frame';
 import styles from './in_app_browser_screen.module.css';
@@ -12,6 +13,7 @@ function CloseIcon() {
 }
 
 export function InAppBrowserScreen({ url }: { url: string }) {
+  useDocumentTitle(screenTitle('Browser'));
   const router = useRouter();
   // Decided once, when the screen is made, like the web view it stands for.
   const [frame] = useState(() => inAppBrowserFrame(url, window.location.origin));

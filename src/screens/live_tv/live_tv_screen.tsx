@@ -9,6 +9,7 @@ import {
   VideoNewsLoadedState,
   VideoNewsLoadingState,
 } from '../../bloc/video_news';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
 import { GoLiveButton } from '../../common/live_tv/go_live_button';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
@@ -46,6 +47,7 @@ interface PlainController {
 }
 
 export function LiveTvScreen({ title }: { title?: string }) {
+  useDocumentTitle(screenTitle('Live TV'));
   void title;
   const registry = useRegistry();
   const bloc = useProvider(VideoNewsBloc);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { MyAppBar } from '../../common/my_app_bar';
 import { SettingsDivider } from '../../common/settings/divider';
 import { NotificationPermissionTile } from '../../common/settings/notification_permission_tile';
@@ -23,6 +24,7 @@ function openOutside(url: string): void {
 }
 
 export function SettingsScreen() {
+  useDocumentTitle(screenTitle('Settings'));
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let mounted = true;

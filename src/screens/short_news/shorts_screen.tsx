@@ -14,7 +14,9 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
+import { focusPageInView, pagerStepOf, prefersReducedMotion } from '../../common/pager_keys';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
@@ -37,6 +39,7 @@ import styles from './shorts_screen.module.css';
 const LOADING_ANIMATION_DELAY_MS = 300;
 
 export function ShortsScreen() {
+  useDocumentTitle(screenTitle('Short News'));
   const bloc = useProvider(NewsFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);
@@ -381,12 +384,59 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   useNeighbourPictures(posts, selected);
 
+  // The keys of a vertical feed move the cards, while this page is on top; with reduced motion
+  // the move is a cut.
+  useEffect(() => {
+    if (!embla || !pageActive) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
+      const step = pagerStepOf(e);
+      if (step === 0) return;
+      e.preventDefault();
+      const instant = prefersReducedMotion();
+      if (step > 0) embla.scrollNext(instant);
+      else embla.scrollPrev(instant);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [embla, pageActive]);
+
+  // With reduced motion a swipe lands at once: the pager's glide to the card is left out.
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      if (prefersReducedMotion()) embla.scrollTo(embla.selectedScrollSnap(), true);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  // The card in view holds the reader's focus, so a screen reader reads the card that came in.
+  const pagerBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = pagerBox.current;
+    focusPageInView(root, root?.querySelector<HTMLElement>(`[data-position="${selected}"][role="group"]`) ?? null);
+  }, [selected]);
+
   const mounted = new Set([selected, ...visible]);
   const slides = [];
   for (let i = slideWindow.start; i < Math.min(slideWindow.end, count); i++) {
     const record = posts[i];
     slides.push(
-      <div className={styles.slide} key={i} data-testid="shorts-slide">
+      <div
+        className={styles.slide}
+        key={i}
+        data-testid="shorts-slide"
+        data-position={i}
+        role="group"
+        aria-roledescription="slide"
+        aria-label={`Card ${i + 1} of ${count}`}
+        aria-hidden={i !== selected}
+        inert={i !== selected}
+        tabIndex={i === selected ? -1 : undefined}
+      >
         {mounted.has(i) && record !== undefined && (
           <ShortNewsItem position={i} interstitialManager={interstitialManager} record={record} />
         )}
@@ -395,9 +445,12 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   }
 
   return (
-    <div className={styles.content}>
+    <div className={styles.content} ref={pagerBox}>
       <div
         className={styles.viewport}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Short news"
         ref={viewportRef}
         data-testid="shorts-pager"
         data-index={selected}

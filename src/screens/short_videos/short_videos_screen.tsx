@@ -13,6 +13,7 @@ import {
   ShortVideosFeedLoadingState,
   type ShortVideosFeedState,
 } from '../../bloc/short_videos';
+import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
 import { LottieView } from '../../common/lottie_view';
 import { CardSwiper, SwiperController } from '../../common/short_video/card_swiper';
@@ -61,6 +62,7 @@ export async function onWhatsappShare(title: string): Promise<void> {
 }
 
 export function ShortVideosScreen() {
+  useDocumentTitle(screenTitle('Short Videos'));
   const bloc = useProvider(ShortVideosFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);
@@ -147,6 +149,7 @@ function ContentView({
   return (
     <CardSwiper
       label="Short videos"
+      slideLabel="Reel"
       count={posts.length}
       controller={swiperController}
       onIndexChanged={(i) => {

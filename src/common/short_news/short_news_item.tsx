@@ -76,6 +76,12 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             onImageTap={onImageTap}
             priority={position === 0}
           />
+          {record.is_ad && (
+            <span className={styles.adBadge} data-testid="ad-badge">
+              <span aria-hidden="true">Ad</span>
+              <span className="kvx-visually-hidden">Advertisement</span>
+            </span>
+          )}
         </div>
         <h2 className={styles.headline} data-testid="card-headline">
           <button type="button" className={styles.headlineButton} onClick={onHeadlineTap} lang={textLang(record.title)}>

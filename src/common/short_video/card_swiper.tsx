@@ -4,7 +4,7 @@
 // one, and while it moves, the one coming in.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { focusPageInView, pagerStepOf } from '../pager_keys';
+import { focusPageInView, pagerStepOf, prefersReducedMotion } from '../pager_keys';
 import styles from './card_swiper.module.css';
 
 /** Moves the swiper from outside, for instance when a reel has ended. */
@@ -156,7 +156,10 @@ export function CardSwiper({
   // The card in view holds the reader's focus, so a screen reader reads the card that came in.
   useEffect(() => {
     const root = box.current;
-    focusPageInView(root, root?.querySelector<HTMLElement>(`[data-testid="swiper-card"][data-index="${index}"]`) ?? null);
+    focusPageInView(
+      root,
+      root?.querySelector<HTMLElement>(`[data-testid="swiper-card"][data-index="${index}"]`) ?? null,
+    );
   }, [index]);
 
   const neighbour = drag < 0 ? index + 1 : drag > 0 ? index - 1 : null;
@@ -164,14 +167,13 @@ export function CardSwiper({
   const cards: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     cards.push(
-      <div
+      <section
         key={i}
         className={styles.card}
         style={{ top: `${i * 100}%` }}
         data-testid="swiper-card"
         data-index={i}
         data-current={i === index ? 'true' : undefined}
-        role="group"
         aria-roledescription="slide"
         aria-label={`${slideLabel} ${i + 1} of ${count}`}
         aria-hidden={i !== index}
@@ -179,7 +181,7 @@ export function CardSwiper({
         tabIndex={i === index ? -1 : undefined}
       >
         {inView(i) ? renderCard(i) : null}
-      </div>,
+      </section>,
     );
   }
 
@@ -201,7 +203,8 @@ export function CardSwiper({
         className={styles.track}
         style={{
           transform: `translate3d(0, calc(${-index * 100}% + ${drag}px), 0)`,
-          transition: dragging ? 'none' : `transform ${DURATION_MS}ms ease`,
+          // With reduced motion a move is a cut, not a slide.
+          transition: dragging || prefersReducedMotion() ? 'none' : `transform ${DURATION_MS}ms ease`,
         }}
         onTransitionEnd={(e) => {
           if (e.target === e.currentTarget) setLeaving(null);

@@ -417,7 +417,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const pagerBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = pagerBox.current;
-    focusPageInView(root, root?.querySelector<HTMLElement>(`[data-position="${selected}"][role="group"]`) ?? null);
+    focusPageInView(root, root?.querySelector<HTMLElement>(`section[data-position="${selected}"]`) ?? null);
   }, [selected]);
 
   const mounted = new Set([selected, ...visible]);
@@ -425,12 +425,11 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   for (let i = slideWindow.start; i < Math.min(slideWindow.end, count); i++) {
     const record = posts[i];
     slides.push(
-      <div
+      <section
         className={styles.slide}
         key={i}
         data-testid="shorts-slide"
         data-position={i}
-        role="group"
         aria-roledescription="slide"
         aria-label={`Card ${i + 1} of ${count}`}
         aria-hidden={i !== selected}
@@ -440,15 +439,14 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
         {mounted.has(i) && record !== undefined && (
           <ShortNewsItem position={i} interstitialManager={interstitialManager} record={record} />
         )}
-      </div>,
+      </section>,
     );
   }
 
   return (
     <div className={styles.content} ref={pagerBox}>
-      <div
+      <section
         className={styles.viewport}
-        role="region"
         aria-roledescription="carousel"
         aria-label="Short news"
         ref={viewportRef}
@@ -457,7 +455,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
         data-count={count}
       >
         <div className={styles.container}>{slides}</div>
-      </div>
+      </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={() => router.go('/')}>
         <img src="/assets/icons/cancel.svg" width={32} height={32} alt="" />
       </button>

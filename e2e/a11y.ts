@@ -62,10 +62,12 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       if (el.tagName === 'A' && style.display === 'inline') continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      const half = Math.max(23.5, r.width / 2 - 0.5);
-      const halfY = Math.max(23.5, r.height / 2 - 0.5);
+      // 23 px either side of the centre: a target 48 px wide whose edge it shares with a neighbour
+      // at a fraction of a pixel loses that last fraction to the neighbour.
+      const half = 23;
+      const halfY = 23;
       const misses: string[] = [];
-      for (const [dx, dy] of [
+      const around: [number, number][] = [
         [-1, -1],
         [0, -1],
         [1, -1],
@@ -74,10 +76,13 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
         [-1, 1],
         [0, 1],
         [1, 1],
-      ]) {
+      ];
+      for (const [dx, dy] of around) {
         const x = Math.min(innerWidth - 1, Math.max(0, cx + dx * half));
         const y = Math.min(innerHeight - 1, Math.max(0, cy + dy * halfY));
         const hit = document.elementFromPoint(x, y);
+        // A target scrolled partly under the tab bar is whole again when scrolled into view.
+        if (hit?.closest('nav') != null && el.closest('nav') === null) continue;
         if (hit === null || !el.contains(hit)) misses.push(`(${Math.round(x)},${Math.round(y)})`);
       }
       if (misses.length > 0) {

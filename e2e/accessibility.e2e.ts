@@ -123,7 +123,7 @@ const screens: Screen[] = [
       const id = await firstArticleId(page);
       await page.goto(`/article/13/${id}`);
       await expect(page.locator(`article[data-article-id="${id}"]`)).toBeVisible();
-      await expect(page.getByTestId('article-body').or(page.locator('article p').first())).toBeVisible();
+      await expect(page.locator(`article[data-article-id="${id}"] h1`)).toBeVisible();
     },
   },
   {

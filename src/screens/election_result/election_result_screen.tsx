@@ -44,13 +44,14 @@ export function ElectionResultScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.column}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <section className={styles.column} aria-label="Election results" tabIndex={0}>
         <ApElectionResultTicker title="AP - ASSEMBLY" totalSeats="175" />
         <ApElectionResultTicker title="AP - LOKSABHA" totalSeats="25" />
         <TsElectionResultTicker title="TS - LOKSABHA" totalSeats="17" />
         <LoksabhaResultTicker title="LOKSABHA" totalSeats="543" />
         <LiveElectionPlayer liveUrl={liveUrl} />
-      </div>
+      </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={close}>
         <img src="/assets/icons/cancel.svg" alt="" width={32} height={32} />
       </button>

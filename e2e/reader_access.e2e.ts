@@ -280,3 +280,34 @@ test.describe('the share capture', () => {
     expect(result.overlap).toBeGreaterThan(0.8);
   });
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  /** Where the page now in view stands, measured in the frame after the key. */
+  const topInNextFrame = (page: Page, selector: string) =>
+    page.evaluate(
+      (sel) =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => resolve(document.querySelector(sel)?.getBoundingClientRect().top ?? Number.NaN)),
+        ),
+      selector,
+    );
+
+  test('a key cuts to the next card and the next reel: no slide in between', async ({ page }) => {
+    await page.goto('/shorts');
+    await expect(page.getByTestId('card-headline').first()).toBeVisible();
+    const pagerTop = await shortsPager(page).evaluate((el) => el.getBoundingClientRect().top);
+    await page.keyboard.press('ArrowDown');
+    expect(await topInNextFrame(page, 'section[aria-roledescription="slide"][data-position="1"]')).toBeCloseTo(
+      pagerTop,
+      0,
+    );
+
+    await page.goto('/reels');
+    await expect(page.getByTestId('screen-options').first()).toBeVisible();
+    const swiperTop = await reelSwiper(page).evaluate((el) => el.getBoundingClientRect().top);
+    await page.keyboard.press('ArrowDown');
+    expect(await topInNextFrame(page, '[data-testid="swiper-card"][data-index="1"]')).toBeCloseTo(swiperTop, 0);
+  });
+});

@@ -61,13 +61,6 @@ export function pagerStepOf(event: KeyboardEvent): 1 | -1 | 0 {
   });
 }
 
-/** Whether the reader asked the system for less motion: pager moves are then instant. */
-export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
-
 /**
  * Puts the reader's focus on the page now in view, when it was in the pager (or nowhere): a
  * screen reader then reads the page that came in, and Tab starts from it. Focus that the reader

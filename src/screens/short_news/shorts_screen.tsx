@@ -16,7 +16,8 @@ import {
 } from '../../bloc/short_news';
 import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
-import { focusPageInView, pagerStepOf, prefersReducedMotion } from '../../common/pager_keys';
+import { focusPageInView, pagerStepOf } from '../../common/pager_keys';
+import { prefersReducedMotion } from '../../common/reduced_motion';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';

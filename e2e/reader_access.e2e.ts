@@ -222,17 +222,6 @@ test.describe('the share capture', () => {
       };
     });
     const screen = await page.screenshot({ clip: { x: box.pageX, y: box.pageY, width: box.w, height: box.h } });
-    if (process.env.KVX_DEBUG_CAPTURE) {
-      const { writeFileSync } = await import('node:fs');
-      writeFileSync('/tmp/i22_screen.png', screen);
-      const b64 = await page.evaluate(() =>
-        (window.__kvxFakes?.temp_files as { readBase64(p: string): Promise<string> }).readBase64(
-          '/fake-temp/image.png',
-        ),
-      );
-      writeFileSync('/tmp/i22_capture.png', Buffer.from(b64, 'base64'));
-      console.log(JSON.stringify(box));
-    }
 
     const result = await page.evaluate(
       async ({ screenB64, box }) => {

@@ -1,13 +1,12 @@
 // The router's error page, shown for a location that no route matches.
 
-import { screenTitle, useDocumentTitle } from '../common/document_title';
 import type { RouteError } from '../core/navigation';
-import { useRouter } from '../core/navigation';
+import { usePageTitle, useRouter } from '../core/navigation';
 import styles from './page_not_found.module.css';
 
 export function PageNotFound({ error }: { error: RouteError }) {
   const router = useRouter();
-  useDocumentTitle(screenTitle('Page Not Found'));
+  usePageTitle('Page Not Found – KVX');
   return (
     <div className={`${styles.page} kvx-surface`}>
       <header className={styles.bar}>

@@ -2,18 +2,10 @@
 // The root marks <html data-theme="light|dark">; every colour switches with a 200 ms transition.
 
 import { MyTheme, navy, primarySwatch, type ThemeData } from './my_theme';
+// The font stack, the Telugu face and the rules for every reader, as a stylesheet of their own.
+import './reader.css';
 
 export const THEME_TRANSITION_MS = 200;
-
-/**
- * The bundled Telugu face. It covers only the Telugu block (and the joiners and dotted circle its
- * shaping uses), so the browser fetches the file only when a text on screen needs one of those
- * characters: a page of English cards never loads it. First in the stack, so Telugu looks the same
- * on every device, whether or not the system has a Telugu font of its own.
- */
-export const TELUGU_FONT_FAMILY = 'KVX Telugu';
-export const TELUGU_FONT_URL = '/fonts/Mandali-Regular.ttf';
-export const APP_FONT_STACK = `'${TELUGU_FONT_FAMILY}', Roboto, system-ui, -apple-system, 'Segoe UI', sans-serif`;
 
 function variables(theme: ThemeData): string {
   const c = theme.colorScheme;
@@ -43,15 +35,8 @@ export function themeCss(): string {
     `--kvx-theme-transition: ${THEME_TRANSITION_MS}ms;`,
   ].join('\n  ');
   const t = `${THEME_TRANSITION_MS}ms ease-in-out`;
-  return `@font-face {
-  font-family: '${TELUGU_FONT_FAMILY}';
-  src: url('${TELUGU_FONT_URL}') format('truetype');
-  unicode-range: U+0C00-0C7F, U+200C-200D, U+25CC;
-  font-display: swap;
-}
-:root {
+  return `:root {
   ${brand}
-  --kvx-font-family: ${APP_FONT_STACK};
   ${variables(MyTheme.getLightTheme())}
 }
 :root[data-theme='dark'] {
@@ -65,20 +50,6 @@ html, body {
   font-family: var(--kvx-font-family);
   -webkit-tap-highlight-color: transparent;
   overscroll-behavior: none;
-}
-button, input, select, textarea {
-  font-family: inherit;
-}
-.kvx-visually-hidden {
-  position: absolute !important;
-  width: 1px;
-  height: 1px;
-  margin: -1px;
-  padding: 0;
-  overflow: hidden;
-  clip-path: inset(50%);
-  white-space: nowrap;
-  border: 0;
 }
 #root {
   position: fixed;
@@ -99,15 +70,6 @@ body, .kvx-page, .kvx-surface {
   border-right-color: transparent;
   border-radius: 50%;
   animation: kvx-spin 0.9s linear infinite;
-}
-/* Readers who ask for less motion get no decorative animation: a loading animation holds its
-   first frame, and nothing scrolls smoothly. */
-@media (prefers-reduced-motion: reduce) {
-  *, *::before, *::after {
-    animation-play-state: paused !important;
-    animation-delay: 0s !important;
-    scroll-behavior: auto !important;
-  }
 }
 `;
 }

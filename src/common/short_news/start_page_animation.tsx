@@ -5,7 +5,6 @@
 
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { LottieViewProps } from '../lottie_view';
-import { prefersReducedMotion } from '../reduced_motion';
 
 const LottieView = lazy(() => import('../lottie_view').then((m) => ({ default: m.LottieView })));
 
@@ -32,8 +31,7 @@ export function StartPageAnimation({ delayMs = 0, ...props }: StartPageAnimation
       Promise.all([json, import('./vector_animation')])
         .then(([animation, { isSimpleAnimation, playSimpleAnimation }]) => {
           if (!onScreen || host.current === null) return;
-          if (isSimpleAnimation(animation))
-            stop = playSimpleAnimation(animation, host.current, loop, prefersReducedMotion());
+          if (isSimpleAnimation(animation)) stop = playSimpleAnimation(animation, host.current, loop);
           else setUseLottie(true);
         })
         .catch(() => {

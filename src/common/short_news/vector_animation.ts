@@ -4,6 +4,8 @@
 // that subset takes a page of code; lottie-web would add some 47 KB to the start page, so it is
 // used only for animations outside the subset.
 
+import { prefersReducedMotion } from '../reduced_motion';
+
 type Vec = number[];
 
 interface Keyframe {
@@ -210,13 +212,13 @@ function buildGroup(shapes: readonly Shape[], parent: SVGGElement): void {
 
 /**
  * Plays the animation into `host` until the returned function is called; `still` draws its first
- * frame only (for readers who asked for less motion).
+ * frame only, as it does for readers who asked for less motion.
  */
 export function playSimpleAnimation(
   animation: SimpleAnimation,
   host: HTMLElement,
   loop: boolean,
-  still = false,
+  still = prefersReducedMotion(),
 ): () => void {
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', `0 0 ${animation.w} ${animation.h}`);

@@ -39,6 +39,17 @@ export function usePageActive(): boolean {
   return useContext(PageActiveContext);
 }
 
+/**
+ * Sets the document's title while the caller's page is on top: a screen reader announces where
+ * the reader has arrived, and each page below takes its title back when it is on top again.
+ */
+export function usePageTitle(title: string): void {
+  const active = useContext(PageActiveContext);
+  useEffect(() => {
+    if (active) document.title = title;
+  }, [active, title]);
+}
+
 function Slot({
   active,
   children,

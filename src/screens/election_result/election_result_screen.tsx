@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { LiveElectionPlayer } from '../../common/election_result/live_election_player';
 import {
   ApElectionResultTicker,
   LoksabhaResultTicker,
   TsElectionResultTicker,
 } from '../../common/election_result/tickers';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MyApiImpl } from '../../data/network/my_api_impl';
 import { getAnalytics } from '../../platform/analytics';
 import styles from './election_result_screen.module.css';
 
 export function ElectionResultScreen() {
-  useDocumentTitle(screenTitle('Election Results'));
+  usePageTitle('Election Results – KVX');
   const router = useRouter();
   const registry = useRegistry();
   const [liveUrl, setLiveUrl] = useState<string | null>(null);
@@ -44,7 +43,7 @@ export function ElectionResultScreen() {
 
   return (
     <div className={styles.page}>
-      {/* Focusable, so that a keyboard can scroll it. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable, so that a keyboard can scroll it */}
       <section className={styles.column} aria-label="Election results" tabIndex={0}>
         <ApElectionResultTicker title="AP - ASSEMBLY" totalSeats="175" />
         <ApElectionResultTicker title="AP - LOKSABHA" totalSeats="25" />

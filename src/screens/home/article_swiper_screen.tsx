@@ -5,9 +5,8 @@ import { ArticleDetails } from '../../common/article_details/article_details';
 import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/article_details/swiper_index';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
-import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ArticleModel } from '../../data/models';
@@ -69,7 +68,7 @@ function HandleCachedArticles({ articles, postId }: { articles: readonly Article
 function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; start: number }) {
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, align: 'start' });
   const [selected, setSelected] = useState(start);
-  useDocumentTitle(articles[selected]?.title.trim() || screenTitle('Article'));
+  usePageTitle(articles[selected]?.title.trim() || 'Article – KVX');
 
   useEffect(() => {
     if (embla === undefined) return;

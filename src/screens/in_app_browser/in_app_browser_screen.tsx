@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { screenTitle, useDocumentTitle } from '../../common/document_title';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { inAppBrowserFrame } from './in_app_browser_frame';
 import styles from './in_app_browser_screen.module.css';
 
@@ -13,7 +12,7 @@ function CloseIcon() {
 }
 
 export function InAppBrowserScreen({ url }: { url: string }) {
-  useDocumentTitle(screenTitle('Browser'));
+  usePageTitle('Browser – KVX');
   const router = useRouter();
   // Decided once, when the screen is made, like the web view it stands for.
   const [frame] = useState(() => inAppBrowserFrame(url, window.location.origin));

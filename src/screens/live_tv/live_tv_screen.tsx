@@ -9,7 +9,6 @@ import {
   VideoNewsLoadedState,
   VideoNewsLoadingState,
 } from '../../bloc/video_news';
-import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
 import { GoLiveButton } from '../../common/live_tv/go_live_button';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
@@ -23,7 +22,7 @@ import {
   releaseVideo,
   whenInitialized,
 } from '../../common/short_video/video_source';
-import { usePageActive } from '../../core/navigation';
+import { usePageActive, usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { MyApiImpl } from '../../data/network/my_api_impl';
@@ -47,7 +46,7 @@ interface PlainController {
 }
 
 export function LiveTvScreen({ title }: { title?: string }) {
-  useDocumentTitle(screenTitle('Live TV'));
+  usePageTitle('Live TV – KVX');
   void title;
   const registry = useRegistry();
   const bloc = useProvider(VideoNewsBloc);

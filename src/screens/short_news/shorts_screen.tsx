@@ -14,16 +14,13 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
-import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
-import { focusPageInView, pagerStepOf } from '../../common/pager_keys';
-import { prefersReducedMotion } from '../../common/reduced_motion';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { prefetchVideoBox } from '../../common/short_news/top_media_box';
 import { settings } from '../../config/settings';
-import { usePageActive, useRouter } from '../../core/navigation';
+import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
@@ -40,7 +37,7 @@ import styles from './shorts_screen.module.css';
 const LOADING_ANIMATION_DELAY_MS = 300;
 
 export function ShortsScreen() {
-  useDocumentTitle(screenTitle('Short News'));
+  usePageTitle('Short News – KVX');
   const bloc = useProvider(NewsFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);
@@ -385,41 +382,23 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   useNeighbourPictures(posts, selected);
 
-  // The keys of a vertical feed move the cards, while this page is on top; with reduced motion
-  // the move is a cut.
-  useEffect(() => {
-    if (!embla || !pageActive) return;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented) return;
-      const step = pagerStepOf(e);
-      if (step === 0) return;
-      e.preventDefault();
-      const instant = prefersReducedMotion();
-      if (step > 0) embla.scrollNext(instant);
-      else embla.scrollPrev(instant);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [embla, pageActive]);
-
-  // With reduced motion a swipe lands at once: the pager's glide to the card is left out.
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => {
-      if (prefersReducedMotion()) embla.scrollTo(embla.selectedScrollSnap(), true);
-    };
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
-
-  // The card in view holds the reader's focus, so a screen reader reads the card that came in.
+  // Keys, focus and reduced motion for the pager come after the first card (their code with them).
   const pagerBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const root = pagerBox.current;
-    focusPageInView(root, root?.querySelector<HTMLElement>(`section[data-position="${selected}"]`) ?? null);
-  }, [selected]);
+    if (!embla || !pageActive) return;
+    let unbind: (() => void) | undefined;
+    let bound = true;
+    import('../../common/short_news/card_pager_access').then(
+      (module) => {
+        if (bound) unbind = module.bindCardPager(embla, pagerBox.current);
+      },
+      (error: unknown) => console.log(`Pager keys failed to load: ${String(error)}`),
+    );
+    return () => {
+      bound = false;
+      unbind?.();
+    };
+  }, [embla, pageActive]);
 
   const mounted = new Set([selected, ...visible]);
   const slides = [];
@@ -433,7 +412,6 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
         data-position={i}
         aria-roledescription="slide"
         aria-label={`Card ${i + 1} of ${count}`}
-        aria-hidden={i !== selected}
         inert={i !== selected}
         tabIndex={i === selected ? -1 : undefined}
       >

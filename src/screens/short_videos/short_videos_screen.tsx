@@ -13,7 +13,6 @@ import {
   ShortVideosFeedLoadingState,
   type ShortVideosFeedState,
 } from '../../bloc/short_videos';
-import { screenTitle, useDocumentTitle } from '../../common/document_title';
 import { ErrorView } from '../../common/error_view';
 import { LottieView } from '../../common/lottie_view';
 import { CardSwiper, SwiperController } from '../../common/short_video/card_swiper';
@@ -26,6 +25,7 @@ import {
 import { ShortVideoView } from '../../common/short_video/short_video_view';
 import { showToast } from '../../common/toast';
 import { settings } from '../../config/settings';
+import { usePageTitle } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { FeedProvider } from '../../data/providers/feed_provider';
@@ -62,7 +62,7 @@ export async function onWhatsappShare(title: string): Promise<void> {
 }
 
 export function ShortVideosScreen() {
-  useDocumentTitle(screenTitle('Short Videos'));
+  usePageTitle('Short Videos – KVX');
   const bloc = useProvider(ShortVideosFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);

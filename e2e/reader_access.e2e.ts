@@ -288,7 +288,7 @@ test.describe('with reduced motion', () => {
     await expect(page.getByTestId('card-headline').first()).toBeVisible();
     const pagerTop = await shortsPager(page).evaluate((el) => el.getBoundingClientRect().top);
     await page.keyboard.press('ArrowDown');
-    expect(await topInNextFrame(page, 'section[aria-roledescription="slide"][data-position="1"]')).toBeCloseTo(
+    expect(await topInNextFrame(page, '[data-testid="short-news-card"][data-position="1"]')).toBeCloseTo(
       pagerTop,
       0,
     );

@@ -1,7 +1,7 @@
 // The share row under a short-news card: the update time and "Share this article  ", which opens
 // a sheet of share targets (share_sheet_panel.tsx, loaded when a sheet is first opened).
 
-import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type RefObject, useEffect, useState } from 'react';
 import { usePageActive } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { AppDataProvider } from '../../data/providers/app_data_provider';
@@ -49,18 +49,6 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
   const [isOpen, setOpen] = useState(false);
   const [Sheet, setSheet] = useState<Panel | null>(() => panel);
   const pageActive = usePageActive();
-  const shareButton = useRef<HTMLButtonElement>(null);
-  // The sheet's targets redraw the row (the branding row stands in while the card is captured),
-  // so the button that opened the sheet may be a new one by the time it closes: focus goes back
-  // to the row's button as soon as there is one.
-  const focusBack = useRef(false);
-  useEffect(() => {
-    if (!focusBack.current || isOpen || shareButton.current === null) return;
-    focusBack.current = false;
-    const focused = document.activeElement;
-    if (focused === null || focused === document.body || !focused.isConnected)
-      shareButton.current.focus({ preventScroll: true });
-  });
 
   // The sheet lives outside the card's page; when another page covers that one, it goes too.
   useEffect(() => {
@@ -114,10 +102,7 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
           link={link}
           appDataProvider={appDataProvider}
           setCapturing={setCapturing}
-          onClose={() => {
-            focusBack.current = true;
-            setOpen(false);
-          }}
+          onClose={() => setOpen(false)}
         />
       )}
     </>
@@ -146,8 +131,8 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
         <span className={styles.updated}>Updated {updatedText}</span>
         {/* The sheet's code is asked for as the finger lands, so it is in by the time it lifts. */}
         <button
-          ref={shareButton}
           type="button"
+          data-share-opener=""
           className={styles.shareButton}
           onPointerDown={() => void loadPanel().catch(() => {})}
           onClick={open}

@@ -53,6 +53,17 @@ export function ShareSheetPanel({
       }),
   );
 
+  // A capture redraws the card's row (the branding row stands in for it), so the button that
+  // opened the sheet may be a new one by now: focus goes back to the row's button as it is.
+  const close = () => {
+    onClose();
+    requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (focused !== null && focused !== document.body && focused.isConnected) return;
+      cardKey.current?.querySelector<HTMLElement>('[data-share-opener]')?.focus({ preventScroll: true });
+    });
+  };
+
   const onTargetTap = (name: ShareIconName) => {
     const shared = story.current;
     capture
@@ -66,7 +77,7 @@ export function ShareSheetPanel({
   return createPortal(
     // Outside the card, so that it is never part of the captured image and its touches do not
     // reach the pager around the cards.
-    <BottomSheet open onClose={onClose} label="Share this story">
+    <BottomSheet open onClose={close} label="Share this story">
       <div className={styles.modal} data-testid="share-sheet" {...{ [CAPTURE_SKIP_ATTRIBUTE]: '' }}>
         <h2 className={styles.modalTitle} lang={textLang(title)}>
           {title}

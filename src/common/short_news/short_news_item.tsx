@@ -77,9 +77,9 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             priority={position === 0}
           />
           {record.is_ad && (
+            // Seen as "Ad", read as "Advertisement".
             <span className={styles.adBadge} data-testid="ad-badge">
-              <span aria-hidden="true">Ad</span>
-              <span className="kvx-visually-hidden">Advertisement</span>
+              Ad<span className="kvx-visually-hidden">vertisement</span>
             </span>
           )}
         </div>

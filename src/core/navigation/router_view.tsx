@@ -62,25 +62,20 @@ function Slot({
   /** A page of its own (not a frame around pages) is the document's main landmark while on top. */
   landmark?: boolean;
 }) {
-  const box = useRef<HTMLElement>(null);
   // Where the reader's focus last was inside the page: hiding the page drops it to the document,
   // and coming back to the page puts it back where it was (the row or button that opened the page
   // now closing), not at the start of the document.
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasActive = useRef(active);
   useLayoutEffect(() => {
-    const returning = active && !wasActive.current;
-    wasActive.current = active;
     const target = lastFocus.current;
-    if (!returning || target === null || !target.isConnected || box.current?.contains(target) !== true) return;
-    const focused = document.activeElement;
-    if (focused !== null && focused !== document.body && box.current.contains(focused)) return;
-    target.focus({ preventScroll: true });
+    if (active && !wasActive.current && target?.isConnected && document.activeElement === document.body)
+      target.focus({ preventScroll: true });
+    wasActive.current = active;
   }, [active]);
   const Tag = landmark ? 'main' : 'div';
   return (
     <Tag
-      ref={box as React.RefObject<HTMLDivElement>}
       className="kvx-page"
       data-testid={testId}
       hidden={!active}

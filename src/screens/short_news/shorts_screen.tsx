@@ -3,7 +3,7 @@
 // manager; the position survives a lazy load because the pager starts at FeedProvider's index.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import {
   FetchInitialData,
@@ -14,7 +14,6 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
-import { ErrorView } from '../../common/error_view';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
@@ -36,6 +35,11 @@ import styles from './shorts_screen.module.css';
  */
 const LOADING_ANIMATION_DELAY_MS = 300;
 
+// The error panel is not needed for the first card: its code is fetched when the page is idle,
+// so that it is in before a failure can need it, without sharing the line with the first card.
+const loadErrorView = () => import('../../common/error_view');
+const ErrorView = lazy(() => loadErrorView().then((m) => ({ default: m.ErrorView })));
+
 export function ShortsScreen() {
   usePageTitle('Short News – KVX');
   const bloc = useProvider(NewsFeedBloc);
@@ -51,6 +55,7 @@ export function ShortsScreen() {
     feedProvider.shortNewsPageNumber = 1;
     feedProvider.shortNewsIndex = 0;
     void bloc.add(new FetchInitialData());
+    whenIdle(() => void loadErrorView().catch(() => undefined));
     // The manager's code (and the advertising service's) comes after the start page's own: the
     // first card does not wait for it, and the cards on screen ask it once it is in.
     let manager: FullScreenAdManager | null = null;
@@ -92,7 +97,9 @@ export function ShortsScreen() {
   let view = null;
   if (shown instanceof ShortNewsFeedErrorState) {
     view = (
-      <ErrorView message={shown.message} onRetry={() => void bloc.add(new FetchInitialData())} retryLabel="Retry" />
+      <Suspense fallback={null}>
+        <ErrorView message={shown.message} onRetry={() => void bloc.add(new FetchInitialData())} retryLabel="Retry" />
+      </Suspense>
     );
   } else if (shown instanceof ShortNewsFeedLoadedState || shown instanceof ShortNewsFeedLazyLoadedState) {
     view = getContentView(shown, interstitialManager);
@@ -392,7 +399,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
       (module) => {
         if (bound) unbind = module.bindCardPager(embla, pagerBox.current);
       },
-      (error: unknown) => console.log(`Pager keys failed to load: ${String(error)}`),
+      () => undefined,
     );
     return () => {
       bound = false;
@@ -409,7 +416,6 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
         className={styles.slide}
         key={i}
         data-testid="shorts-slide"
-        data-position={i}
         aria-roledescription="slide"
         aria-label={`Card ${i + 1} of ${count}`}
         inert={i !== selected}

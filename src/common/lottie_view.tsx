@@ -2,7 +2,7 @@
 // the first card must not wait for.
 
 import { useEffect, useRef } from 'react';
-import { prefersReducedMotion } from './reduced_motion';
+import { prefersReducedMotion } from '../theme/my_theme';
 
 export interface LottieViewProps {
   /** Address of the animation's JSON, for instance "/assets/lottie/layers.json". */

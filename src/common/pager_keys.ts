@@ -3,6 +3,9 @@
 // that means something where it was pressed (typing in a field, Space on a button, anything in an
 // open dialog, a shortcut with a modifier) is left alone.
 
+import type { EmblaCarouselType } from 'embla-carousel';
+import { prefersReducedMotion } from '../theme/my_theme';
+
 /** What the key was pressed on, as far as the pager cares. */
 export type KeyTarget = 'page' | 'textEntry' | 'dialog' | 'activatesOnSpace';
 
@@ -73,4 +76,37 @@ export function focusPageInView(pager: HTMLElement | null, page: HTMLElement | n
   if (!free && !pager.contains(focused)) return;
   if (page.contains(focused)) return;
   page.focus({ preventScroll: true });
+}
+
+/**
+ * The card pager (loaded after the first card, with this module): the keys move the cards while
+ * the page is on top, the card that comes in takes the focus (so a screen reader reads it), and
+ * with reduced motion every move, a key's or a swipe's, is a cut instead of a glide.
+ */
+export function bindCardPager(embla: EmblaCarouselType, root: HTMLElement | null): () => void {
+  let frame = 0;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.defaultPrevented) return;
+    const step = pagerStepOf(e);
+    if (step === 0) return;
+    e.preventDefault();
+    const instant = prefersReducedMotion();
+    if (step > 0) embla.scrollNext(instant);
+    else embla.scrollPrev(instant);
+  };
+  const onSelect = () => {
+    if (prefersReducedMotion()) embla.scrollTo(embla.selectedScrollSnap(), true);
+    // The card's slide stops being inert when the screen has drawn the new position.
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() =>
+      focusPageInView(root, root?.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])') ?? null),
+    );
+  };
+  document.addEventListener('keydown', onKeyDown);
+  embla.on('select', onSelect);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown);
+    embla.off('select', onSelect);
+    cancelAnimationFrame(frame);
+  };
 }

@@ -4,7 +4,7 @@
 // that subset takes a page of code; lottie-web would add some 47 KB to the start page, so it is
 // used only for animations outside the subset.
 
-import { prefersReducedMotion } from '../reduced_motion';
+import { prefersReducedMotion } from '../../theme/my_theme';
 
 type Vec = number[];
 

@@ -4,8 +4,8 @@
 // one, and while it moves, the one coming in.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../../theme/my_theme';
 import { focusPageInView, pagerStepOf } from '../pager_keys';
-import { prefersReducedMotion } from '../reduced_motion';
 import styles from './card_swiper.module.css';
 
 /** Moves the swiper from outside, for instance when a reel has ended. */

@@ -395,7 +395,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
     if (!embla || !pageActive) return;
     let unbind: (() => void) | undefined;
     let bound = true;
-    import('../../common/short_news/card_pager_access').then(
+    import('../../common/pager_keys').then(
       (module) => {
         if (bound) unbind = module.bindCardPager(embla, pagerBox.current);
       },

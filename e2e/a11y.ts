@@ -95,3 +95,8 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/** The start page's pager takes keys once their code is in, just after the first card. */
+export async function cardKeysReady(page: Page): Promise<void> {
+  await expect(page.locator('[data-keys="on"]')).toHaveCount(1);
+}

@@ -1,7 +1,7 @@
 // Every screen in both themes: no WCAG 2.1 A or AA violation that axe-core finds, no tap target
 // under 48 × 48 CSS px, and a document title that names the screen.
 import type { Page } from '@playwright/test';
-import { axeViolations, smallTapTargets, themeSettled } from './a11y';
+import { axeViolations, cardKeysReady, smallTapTargets, themeSettled } from './a11y';
 import { expect, test } from './fixtures';
 
 const visiblePage = (page: Page) => page.locator('.kvx-page:not([hidden])').last();
@@ -51,6 +51,7 @@ const screens: Screen[] = [
     reach: async (page) => {
       await page.goto('/shorts');
       await expect(page.getByTestId('card-headline').first()).toBeVisible();
+      await cardKeysReady(page);
       for (let i = 1; i <= 7; i++) {
         await page.keyboard.press('ArrowDown');
         await expect(page.getByTestId('shorts-pager')).toHaveAttribute('data-index', String(i));

@@ -4,6 +4,7 @@
 // Telugu texts are drawn with the bundled face (the system here has no Telugu font of its own)
 // and marked as Telugu, in the share capture too.
 import type { CDPSession, Page } from '@playwright/test';
+import { cardKeysReady } from './a11y';
 import { expect, test } from './fixtures';
 import { closeInterstitialIfShown, reelSwiper, shortsPager } from './moves';
 
@@ -22,6 +23,7 @@ test('the keys move through 25 cards and back, across a lazy load, the card in v
   test.setTimeout(150_000);
   await page.goto('/shorts');
   await expect(page.getByTestId('card-headline').first()).toBeVisible();
+  await cardKeysReady(page);
   const carousel = page.getByRole('region', { name: 'Short news' });
   await expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
   for (let i = 1; i < 25; i++) {
@@ -186,6 +188,7 @@ test.describe('the share capture', () => {
   test('of a Telugu card draws its headline as the screen does, with the bundled face', async ({ page }) => {
     await page.goto('/shorts');
     await expect(page.getByTestId('card-headline').first()).toBeVisible();
+    await cardKeysReady(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect(shortsPager(page)).toHaveAttribute('data-index', '2');
@@ -286,12 +289,10 @@ test.describe('with reduced motion', () => {
   test('a key cuts to the next card and the next reel: no slide in between', async ({ page }) => {
     await page.goto('/shorts');
     await expect(page.getByTestId('card-headline').first()).toBeVisible();
+    await cardKeysReady(page);
     const pagerTop = await shortsPager(page).evaluate((el) => el.getBoundingClientRect().top);
     await page.keyboard.press('ArrowDown');
-    expect(await topInNextFrame(page, '[data-testid="short-news-card"][data-position="1"]')).toBeCloseTo(
-      pagerTop,
-      0,
-    );
+    expect(await topInNextFrame(page, '[data-testid="short-news-card"][data-position="1"]')).toBeCloseTo(pagerTop, 0);
 
     await page.goto('/reels');
     await expect(page.getByTestId('screen-options').first()).toBeVisible();

@@ -104,7 +104,10 @@ export function bindCardPager(embla: EmblaCarouselType, root: HTMLElement | null
   };
   document.addEventListener('keydown', onKeyDown);
   embla.on('select', onSelect);
+  // Marks the pager as taking keys (they are bound once this code is in).
+  if (root !== null) root.dataset.keys = 'on';
   return () => {
+    if (root !== null) delete root.dataset.keys;
     document.removeEventListener('keydown', onKeyDown);
     embla.off('select', onSelect);
     cancelAnimationFrame(frame);

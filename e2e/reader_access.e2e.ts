@@ -24,8 +24,7 @@ test('the keys move through 25 cards and back, across a lazy load, the card in v
   await page.goto('/shorts');
   await expect(page.getByTestId('card-headline').first()).toBeVisible();
   await cardKeysReady(page);
-  const carousel = page.getByRole('region', { name: 'Short news' });
-  await expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
+  await expect(page.getByRole('region', { name: 'Short news' })).toBeVisible();
   for (let i = 1; i < 25; i++) {
     await page.keyboard.press(FORWARD[i % FORWARD.length] as string);
     await expect(shortsPager(page)).toHaveAttribute('data-index', String(i));

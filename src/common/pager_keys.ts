@@ -83,7 +83,8 @@ export function focusPageInView(pager: HTMLElement | null, page: HTMLElement | n
  * the page is on top, the card that comes in takes the focus (so a screen reader reads it), and
  * with reduced motion every move, a key's or a swipe's, is a cut instead of a glide.
  */
-export function bindCardPager(embla: EmblaCarouselType, root: HTMLElement | null): () => void {
+export function bindCardPager(embla: EmblaCarouselType): () => void {
+  const root = embla.rootNode();
   let frame = 0;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.defaultPrevented) return;
@@ -99,15 +100,15 @@ export function bindCardPager(embla: EmblaCarouselType, root: HTMLElement | null
     // The card's slide stops being inert when the screen has drawn the new position.
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() =>
-      focusPageInView(root, root?.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])') ?? null),
+      focusPageInView(root, root.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])')),
     );
   };
   document.addEventListener('keydown', onKeyDown);
   embla.on('select', onSelect);
   // Marks the pager as taking keys (they are bound once this code is in).
-  if (root !== null) root.dataset.keys = 'on';
+  root.dataset.keys = 'on';
   return () => {
-    if (root !== null) delete root.dataset.keys;
+    delete root.dataset.keys;
     document.removeEventListener('keydown', onKeyDown);
     embla.off('select', onSelect);
     cancelAnimationFrame(frame);

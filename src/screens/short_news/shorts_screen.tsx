@@ -390,14 +390,13 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   useNeighbourPictures(posts, selected);
 
   // Keys, focus and reduced motion for the pager come after the first card (their code with them).
-  const pagerBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!embla || !pageActive) return;
     let unbind: (() => void) | undefined;
     let bound = true;
     import('../../common/pager_keys').then(
       (module) => {
-        if (bound) unbind = module.bindCardPager(embla, pagerBox.current);
+        if (bound) unbind = module.bindCardPager(embla);
       },
       () => undefined,
     );
@@ -429,10 +428,9 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   }
 
   return (
-    <div className={styles.content} ref={pagerBox}>
+    <div className={styles.content}>
       <section
         className={styles.viewport}
-        aria-roledescription="carousel"
         aria-label="Short news"
         ref={viewportRef}
         data-testid="shorts-pager"

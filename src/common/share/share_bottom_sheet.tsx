@@ -135,6 +135,7 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
         {/* The sheet's code is asked for as the finger lands, so it is in by the time it lifts. */}
         <button
           type="button"
+          data-share-opener=""
           className={styles.shareButton}
           onPointerDown={() => void loadPanel().catch(() => {})}
           onClick={open}

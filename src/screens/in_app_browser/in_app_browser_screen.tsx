@@ -3,7 +3,7 @@
 // and outside sites often do), the bar always offers to open the address in a browser tab.
 
 import { useEffect, useRef, useState } from 'react';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { getInAppWebView } from '../../platform/in_app_web_view';
 import { inAppBrowserFrame } from './in_app_browser_frame';
 import styles from './in_app_browser_screen.module.css';
@@ -17,6 +17,7 @@ function CloseIcon() {
 }
 
 export function InAppBrowserScreen({ url }: { url: string }) {
+  usePageTitle('Browser – KVX');
   const router = useRouter();
   // Decided once, when the screen is made, like the web view it stands for.
   const [frame] = useState(() => inAppBrowserFrame(url, window.location.origin));

@@ -22,7 +22,7 @@ import {
   releaseVideo,
   whenInitialized,
 } from '../../common/short_video/video_source';
-import { usePageActive } from '../../core/navigation';
+import { usePageActive, usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { MyApiImpl } from '../../data/network/my_api_impl';
@@ -46,6 +46,7 @@ interface PlainController {
 }
 
 export function LiveTvScreen({ title }: { title?: string }) {
+  usePageTitle('Live TV – KVX');
   void title;
   const registry = useRegistry();
   const bloc = useProvider(VideoNewsBloc);

@@ -77,13 +77,18 @@ process.on('SIGTERM', () => shutdown(0));
 // ---- the build ----
 
 const stampFile = join(dist, '.kvx-build.json');
-const wanted = { siteAddress, firestoreEmulator };
+// The time limit of content requests is baked into the build too (the tests build with a short one).
+const wanted = { siteAddress, firestoreEmulator, requestTimeLimitMs: env.VITE_REQUEST_TIME_LIMIT_MS ?? '' };
 
 function buildIsCurrent() {
   if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    return stamp.siteAddress === wanted.siteAddress && stamp.firestoreEmulator === wanted.firestoreEmulator;
+    return (
+      stamp.siteAddress === wanted.siteAddress &&
+      stamp.firestoreEmulator === wanted.firestoreEmulator &&
+      (stamp.requestTimeLimitMs ?? '') === wanted.requestTimeLimitMs
+    );
   } catch {
     return false;
   }

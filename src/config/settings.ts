@@ -41,7 +41,15 @@ export interface Settings {
   readonly appVersion: string;
   /** Base address of the channel's YouTube stream resolver service; absent: cards play YouTube's embed player. */
   readonly youtubeResolverAddress: string | null;
+  /**
+   * How long a request for content (the service's JSON, the home page) may take, from sending it
+   * to the last byte of the answer, before it counts as a lost connection.
+   */
+  readonly requestTimeLimitMs: number;
 }
+
+/** The time limit of a content request when the build names none. */
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 20_000;
 
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -126,6 +134,14 @@ export function readSettings(env: Env): Settings {
       problems.push(`VITE_YOUTUBE_RESOLVER_ADDRESS must be an http or https address, got "${youtubeResolverAddress}"`);
   }
 
+  const limitRaw = typeof env.VITE_REQUEST_TIME_LIMIT_MS === 'string' ? env.VITE_REQUEST_TIME_LIMIT_MS.trim() : '';
+  let requestTimeLimitMs = DEFAULT_REQUEST_TIME_LIMIT_MS;
+  if (limitRaw !== '') {
+    requestTimeLimitMs = /^\d{1,7}$/.test(limitRaw) ? Number(limitRaw) : Number.NaN;
+    if (!(requestTimeLimitMs >= 100))
+      problems.push(`VITE_REQUEST_TIME_LIMIT_MS must be a number of milliseconds of at least 100, got "${limitRaw}"`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
     siteAddress,
@@ -141,6 +157,7 @@ export function readSettings(env: Env): Settings {
     adSource: adSource as AdSource,
     appVersion,
     youtubeResolverAddress,
+    requestTimeLimitMs,
   });
 }
 

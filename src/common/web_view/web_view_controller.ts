@@ -7,6 +7,7 @@
 // The frame lives in the host layer at the app root; `attach` shows it over a slot of the view.
 
 import { settings } from '../../config/settings';
+import { withinTimeLimit } from '../../data/network/time_limit';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { preparePage, readFrameMessage } from './page_document';
@@ -163,8 +164,11 @@ export class WebViewController implements HomePageWebView {
 
     let html: string;
     try {
-      const response = await fetch(url, { credentials: 'omit' });
-      html = await response.text();
+      html = await withinTimeLimit(
+        (signal) => fetch(url, { credentials: 'omit', signal }).then((response) => response.text()),
+        settings().requestTimeLimitMs,
+        `The page ${url}`,
+      );
     } catch (e) {
       if (seq !== this._loadSeq || this._disposed) return;
       const description = e instanceof Error ? e.message : String(e);

@@ -8,7 +8,6 @@ import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
 import { MyApp } from './app/my_app';
 import { PageErrorBoundary } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
-import { registerServiceWorker } from './app/service_worker';
 import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
@@ -78,7 +77,8 @@ async function main(): Promise<void> {
       <WebViewHostLayer />
     </RegistryScope>,
   );
-  registerServiceWorker();
+  // Not needed before the first card: its code comes when the page is done.
+  void import('./app/service_worker').then((m) => m.registerServiceWorker());
 }
 
 main().catch((error: unknown) => {

@@ -134,13 +134,10 @@ export function readSettings(env: Env): Settings {
       problems.push(`VITE_YOUTUBE_RESOLVER_ADDRESS must be an http or https address, got "${youtubeResolverAddress}"`);
   }
 
-  const limitRaw = typeof env.VITE_REQUEST_TIME_LIMIT_MS === 'string' ? env.VITE_REQUEST_TIME_LIMIT_MS.trim() : '';
-  let requestTimeLimitMs = DEFAULT_REQUEST_TIME_LIMIT_MS;
-  if (limitRaw !== '') {
-    requestTimeLimitMs = /^\d{1,7}$/.test(limitRaw) ? Number(limitRaw) : Number.NaN;
-    if (!(requestTimeLimitMs >= 100))
-      problems.push(`VITE_REQUEST_TIME_LIMIT_MS must be a number of milliseconds of at least 100, got "${limitRaw}"`);
-  }
+  const limitRaw = env.VITE_REQUEST_TIME_LIMIT_MS;
+  const requestTimeLimitMs = limitRaw ? Number(limitRaw) : DEFAULT_REQUEST_TIME_LIMIT_MS;
+  if (!(requestTimeLimitMs >= 100))
+    problems.push(`VITE_REQUEST_TIME_LIMIT_MS must be a number of milliseconds of at least 100, got "${limitRaw}"`);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({

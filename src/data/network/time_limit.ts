@@ -19,20 +19,17 @@ export function withinTimeLimit<T>(
 ): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new TimeLimitError(`${what} got no complete answer within ${limitMs} ms`);
-      reject(error);
-      controller.abort(error);
-    }, limitMs);
-  });
-  let running: Promise<T>;
-  try {
-    running = work(controller.signal);
-  } catch (e) {
-    running = Promise.reject(e);
-  }
-  // Once the limit has passed, a late failure of the abandoned work is nobody's business.
-  running.catch(() => undefined);
-  return Promise.race([running, expired]).finally(() => clearTimeout(timer));
+  return Promise.race([
+    // Once the limit has passed, a late failure of the abandoned work is nobody's business.
+    Promise.resolve()
+      .then(() => work(controller.signal))
+      .finally(() => clearTimeout(timer)),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new TimeLimitError(`${what} got no complete answer within ${limitMs} ms`);
+        reject(error);
+        controller.abort(error);
+      }, limitMs);
+    }),
+  ]);
 }

@@ -47,9 +47,11 @@ test('offline, every tab shows its icons, selected and not, though only the star
   await page.reload();
   const nav = page.getByRole('navigation', { name: 'Main' });
   const loaded = () =>
-    nav.locator('img').evaluateAll((imgs) =>
-      imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
-    );
+    nav
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+      );
   for (const tab of ['Home', 'Short Videos', 'Live TV', 'Short News']) {
     await nav.getByRole('button', { name: tab }).tap();
     await expect.poll(loaded).toEqual([true, true, true, true]);

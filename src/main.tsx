@@ -85,7 +85,13 @@ main().catch((error: unknown) => {
   console.error(error);
   const container = document.getElementById('root');
   if (container !== null) {
-    container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+    // The reason went to the console above; the reader gets plain words and a way to try again.
+    container.textContent = 'The app could not start. ';
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = 'Retry';
+    again.onclick = () => window.location.reload();
+    container.append(again);
     container.setAttribute('role', 'alert');
     container.style.padding = '24px';
   }

@@ -102,6 +102,8 @@ interface Row {
   shown: boolean;
   /** The screen of the failure names an address by design (the in-app browser's title). */
   showsAddress?: true;
+  /** The kinds of fault that apply (a page of HTML has no JSON to break). */
+  kinds?: readonly Kind[];
 }
 
 const retry = async (page: Page) => {
@@ -115,7 +117,39 @@ const expectPanel = async (page: Page, message: RegExp) => {
 
 const ARTICLE_SLUG = 'new-government-hospital-opens-in-hyderabad-5001';
 
+const homeFrame = (page: Page) =>
+  page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+
 const rows: Row[] = [
+  {
+    name: 'home page',
+    path: '/app-homepage/',
+    kinds: ['delayed', 'hanging a minute', 'status 500', 'dropped connection'],
+    open: async (page) => {
+      await page.goto('/');
+      await nav(page, 'Home').click();
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('home-web-view-loading').or(page.getByTestId('home-web-view'))).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(homeFrame(page)).toHaveCount(1);
+      const frame = await (await homeFrame(page).elementHandle())?.contentFrame();
+      await expect(frame!.locator('#link-article')).toBeVisible();
+    },
+    // A notice in plain words with Retry, never the answer's body or the technical text.
+    failed: async (page) => {
+      const notice = page.getByTestId('home-web-view-failed').getByRole('alert');
+      await expect(notice).toContainText('The home page could not be loaded');
+      await expect(notice).not.toContainText(/demo_fault|Failure|status 500/);
+      await expect(notice.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+    },
+    recover: async (page) => {
+      await page.getByTestId('home-web-view-failed').getByRole('button', { name: 'Retry', exact: true }).click();
+    },
+    // The web view's own notice; it keeps no crash record.
+    shown: false,
+  },
   {
     name: 'menu',
     path: `${API}/get-app-mobile-menu`,
@@ -394,7 +428,7 @@ test.afterEach(async () => {
 });
 
 for (const row of rows) {
-  for (const kind of KINDS) {
+  for (const kind of row.kinds ?? KINDS) {
     test(`${row.name}: ${kind}`, async ({ page }) => {
       const errors = watchErrors(page);
       const logs: string[] = [];
@@ -410,8 +444,9 @@ for (const row of rows) {
         if (kind === 'hanging a minute') {
           // Still waiting while the limit runs; then the request fails, a minute before its answer.
           await row.waiting(page);
+          const timedOut = new RegExp(`within ${requestTimeLimitMs} ms`);
           await expect
-            .poll(() => logs.some((line) => TECHNICAL[kind].test(line)), { timeout: requestTimeLimitMs + 10_000 })
+            .poll(() => logs.some((line) => timedOut.test(line)), { timeout: requestTimeLimitMs + 10_000 })
             .toBe(true);
         }
         await row.failed(page, MESSAGE[kind]);

@@ -1,9 +1,9 @@
 // Failures a reader can get out of: the update prompt over any page, the article swiper that keeps
 // its article while the list moves on, a direct link into the swiper, a screen whose code did not
-// arrive, the home page that hangs, error panels that can be read on every background, and the
+// arrive, error panels that can be read on every background, and the
 // demo app server answering a reload of any page address.
 import type { CDPSession, Page } from '@playwright/test';
-import { appAddress, requestTimeLimitMs, siteAddress } from './env';
+import { appAddress, siteAddress } from './env';
 import { clearFaults, expect, setFault, test } from './fixtures';
 import { shortCard } from './moves';
 
@@ -248,21 +248,6 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(visiblePage(page).getByTestId('app-version')).toHaveText('App Version: 1.0.0');
     await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
   });
-});
-
-test('the home page that hangs fails at the time limit, not after a minute', async ({ page }) => {
-  await setFault({ path: '/app-homepage/', delayMs: 60_000, count: 50 });
-  await page.goto('/');
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).tap();
-  await expect(page.getByTestId('home-web-view-loading')).toBeVisible();
-  // The web view's own failure behaviour follows: the animation gives way to what the view shows
-  // for a page it could not load.
-  await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0, { timeout: requestTimeLimitMs + 10_000 });
-  const shown = page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
-  await expect(shown).toHaveCount(1);
-  const frame = await (await shown.elementHandle())?.contentFrame();
-  await expect(frame!.locator('body')).not.toBeEmpty();
-  await expect(frame!.locator('#link-article')).toHaveCount(0);
 });
 
 /** WCAG contrast of a text colour over the first opaque background behind the element. */

@@ -106,7 +106,8 @@ test('a first page that fails shows the error with "Retry", which loads the feed
   await page.goto('/shorts');
   const error = page.getByRole('alert');
   await expect(error).toBeVisible();
-  await expect(error).toContainText('500');
+  await expect(error).toContainText('The news service is not answering. Try again in a moment.');
+  await expect(error).not.toContainText('500');
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, 0)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);

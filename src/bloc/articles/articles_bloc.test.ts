@@ -117,7 +117,9 @@ describe('ArticlesBloc', () => {
     await bloc.add(new FetchArticlesByCategory('1'));
     await bloc.add(new FetchArticlesByCategory('2'));
     expect(bloc.state).toBeInstanceOf(ArticlesErrorState);
-    expect((bloc.state as ArticlesErrorState).message).toMatch(/^HttpFailure: .*500/);
+    expect((bloc.state as ArticlesErrorState).message).toBe(
+      'The news service is not answering. Try again in a moment.',
+    );
     expect(await cached('1')).toEqual([]);
     expect((states[1] as ArticlesLoadedState).articles).toEqual([]);
   });
@@ -125,7 +127,7 @@ describe('ArticlesBloc', () => {
   it('tells a bad answer as the client delivers it', async () => {
     server.next(byId, jsonReply([{ ...article(1), updated_at: 'later' }]));
     await bloc.add(new FetchArticlesByCategory('1'));
-    expect(bloc.state).toEqual(new ArticlesErrorState('FormatFailure: Unable to process the data'));
+    expect(bloc.state).toEqual(new ArticlesErrorState('Unable to process the data'));
   });
 
   it('a failing lazy load publishes nothing, logs the failure and asks for the same page next time', async () => {
@@ -159,6 +161,31 @@ describe('ArticlesBloc', () => {
     ]);
     expect(ids((bloc.state as ArticlesLazyLoadedState).articles)).toEqual([8, 2]);
     expect(await cached('1')).toBe(await cached('b'));
+  });
+
+  it.each([
+    ['the later answers last', false],
+    ['the earlier answers last', true],
+  ])('two overlapping first pages fill the list once, with the later request (%s)', async (_, earlierLast) => {
+    const first = heldReply(page(1, 2));
+    const second = heldReply(page(1, 2));
+    server.next(byId, first.reply, second.reply);
+    const a = bloc.add(new FetchArticlesByCategory('1'));
+    await first.arrived;
+    const b = bloc.add(new FetchArticlesByCategory('1'));
+    await second.arrived;
+    if (earlierLast) {
+      second.release();
+      await b;
+      first.release();
+    } else {
+      first.release();
+      await a;
+      second.release();
+    }
+    await Promise.all([a, b]);
+    expect(states.map((s) => s.constructor)).toEqual([ArticlesLoadingState, ArticlesLoadingState, ArticlesLoadedState]);
+    expect(ids((states.at(-1) as ArticlesLoadedState).articles)).toEqual([1, 2]);
   });
 
   it('two overlapping lazy loads ask for the same page', async () => {

@@ -35,6 +35,11 @@ function processWith(stored: Record<string, string>, offered: StoreListing | nul
 describe('version order', () => {
   it.each([
     ['1.0.1', '1.0.0', true],
+    // A part the other version lacks counts as 0, on either side.
+    ['1.0.1', '1.0', true],
+    ['1.0', '1.0.1', false],
+    ['1.0.0.1', '1', true],
+    ['2.0', '1.9.9', true],
     ['1.10.0', '1.9.9', true],
     ['2', '1.9', true],
     ['1.0.0', '1.0.0', false],

@@ -48,3 +48,29 @@ describe('leap days', () => {
     },
   );
 });
+
+describe('the ends of each field', () => {
+  it.each([
+    ['2024-05-01T10:00:00+23:59', true],
+    ['2024-05-01T10:00:00-23:59', true],
+    ['2024-05-01T10:00:00+24:00', false],
+    ['2024-05-01T10:00:00+05:60', false],
+    ['2024-05-01T24:00:00Z', true],
+    ['2024-05-01T24:00:00.000Z', true],
+    ['2024-05-01T24:00:00.5Z', false],
+    ['2024-05-01T24:00:01Z', false],
+    ['2024-05-01T24:01Z', false],
+    ['2024-05-01T25:00:00Z', false],
+    ['2024-05-01T23:60:00Z', false],
+    ['2024-05-01T23:59:60Z', false],
+    ['2024-12-31T23:59:59Z', true],
+    ['2024-13-01T00:00:00Z', false],
+    ['2024-00-01T00:00:00Z', false],
+    ['2024-04-31T00:00:00Z', false],
+    ['2024-04-00T00:00:00Z', false],
+    ['2024-01-31T00:00:00Z', true],
+  ])('%s is a date-time: %s', (text, valid) => {
+    if (valid) expect(() => parseDateTime(text)).not.toThrow();
+    else expect(() => parseDateTime(text)).toThrow(FormatFailure);
+  });
+});

@@ -43,6 +43,8 @@ export default {
   incremental: true,
   incrementalFile: 'reports/mutation/incremental.json',
   tempDirName: '.stryker-tmp',
+  // Builds, results and the native project need no copy in the sandbox.
+  ignorePatterns: ['.cache', 'dist', 'test-results', 'playwright-report', 'android', 'bench/out'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },

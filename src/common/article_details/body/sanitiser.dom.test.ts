@@ -171,9 +171,10 @@ describe('sanitizeBody: nothing runs', () => {
     '<a href="https://evil.example/" target="_top">top</a>',
     '<!--><img src=x onerror=window.__xss=1>-->',
     '<p>text<textarea><img src=x onerror=window.__xss=1></textarea></p>',
+    '<dialog open><p>over the app</p></dialog>',
   ];
   const FORBIDDEN_ELEMENTS =
-    'script, style, link, meta, base, form, object, embed, template, svg, math, frame, frameset';
+    'script, style, link, meta, base, form, object, embed, template, dialog, svg, math, frame, frameset';
 
   it.each(PAYLOADS)('%s', (payload) => {
     const clean = sanitizeBody(`<p>before</p>${payload}<p>after</p>`);

@@ -69,6 +69,15 @@ describe('when the prompt shows', () => {
     expect(await checker.check()).toBeNull();
   });
 
+  it('an open prompt is not shown a second time, also when a check comes 3 days later', async () => {
+    const { checker, store } = processWith({}, listing('1.2.0'), T0);
+    expect(await checker.check()).not.toBeNull();
+    store.setNow(T0 + 4 * DAY);
+    expect(await checker.check()).toBeNull();
+    checker.later();
+    expect(await checker.check()).not.toBeNull();
+  });
+
   it.each([
     ['the store offers the installed version', {}, listing('1.0.0')],
     ['the store offers an older version', {}, listing('0.9.0')],

@@ -31,7 +31,7 @@ describe('duplicate keys in an answer', () => {
     ['a later date-time', ', "updated_at": "2024-05-02T10:00:00Z"', { updated_at: '2024-05-02T10:00:00.000000Z' }],
   ])('%s wins', (_, extra, expected) => {
     const article = ArticleModel.fromJson(readJson(articleText(extra)));
-    const seen = { ...article, updated_at: article.updated_at.toString() };
+    const seen = { ...article, updated_at: article.updated_at?.toString() };
     expect(seen).toMatchObject(expected);
   });
 

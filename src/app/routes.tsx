@@ -44,6 +44,14 @@ const SettingsScreen = retryableLazy(() =>
 
 export const INITIAL_LOCATION = '/shorts';
 
+/**
+ * Where the router starts: a start route of the platform's own (a link that opened the app), unless
+ * it is "/" (with or without a query or a fragment), which is no start route of its own.
+ */
+export function initialLocationFor(startLocation: string | null): string {
+  return startLocation !== null && splitPath(startLocation).length > 0 ? startLocation : INITIAL_LOCATION;
+}
+
 /** Every factory turns a missing extra into the empty text. */
 const extraText = ({ extra }: PageArgs): string => extra ?? '';
 const param = ({ params }: PageArgs, key: string): string => params[key] ?? '';
@@ -228,8 +236,7 @@ export class AppRoutes {
   static router(startLocation: string | null = null): StackRouter {
     AppRoutes._routerInstance ??= new StackRouter({
       routes: AppRoutes.routes,
-      // "/" with or without a query is no start route of its own.
-      initialLocation: startLocation !== null && splitPath(startLocation).length > 0 ? startLocation : INITIAL_LOCATION,
+      initialLocation: initialLocationFor(startLocation),
       errorPage: (error) => framed(<PageNotFound error={error} />),
     });
     return AppRoutes._routerInstance;

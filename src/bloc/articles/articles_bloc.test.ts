@@ -88,12 +88,17 @@ describe('ArticlesBloc', () => {
   });
 
   it('a fresh fetch restarts at page 1 with the flag set again', async () => {
-    server.next(byId, page(1), page(), page(7));
+    server.next(byId, page(1), page(2), page(), page(7), page(8));
     await bloc.add(new FetchArticlesByCategory('1'));
     await bloc.add(new LazyLoadArticlesByCategory('1'));
+    await bloc.add(new LazyLoadArticlesByCategory('1'));
+    expect(bloc.state).toMatchObject({ hasMoreData: false });
     await bloc.add(new FetchArticlesByCategory('1'));
-    expect(pagesAsked(byId)).toEqual(['1', '2', '1']);
     expect(bloc.state).toMatchObject({ hasMoreData: true });
+    // The page after a fresh first page is page 2 again, whatever was loaded before it.
+    await bloc.add(new LazyLoadArticlesByCategory('1'));
+    expect(pagesAsked(byId)).toEqual(['1', '2', '3', '1', '2']);
+    expect(ids((bloc.state as ArticlesLazyLoadedState).articles)).toEqual([7, 8]);
   });
 
   it('a later category takes over the working list, so the cache of the earlier one shows it', async () => {

@@ -5,6 +5,7 @@ import { BackPageFrame } from '../../common/back_page_frame';
 import { settings } from '../../config/settings';
 import { useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
+import { encodeComponent } from '../../core/text';
 import type { ArticleModel } from '../../data/models';
 import { isNumericId, MyApiImpl } from '../../data/network/my_api_impl';
 import { getAnalytics } from '../../platform/analytics';
@@ -63,7 +64,7 @@ function HandleError({ post, redirected }: { post: string; redirected: RefObject
   useEffect(() => {
     if (redirected.current || isNumericId(post)) return;
     // Encoded as one path segment, so a slug cannot add a query, a fragment or a deeper path.
-    const address = `${siteAddress}/${encodeURIComponent(post)}`;
+    const address = `${siteAddress}/${encodeComponent(post)}`;
     let live = true;
     void getLinkOpener()
       .canOpen(address)

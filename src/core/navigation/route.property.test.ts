@@ -58,7 +58,7 @@ describe('parameters with lone surrogates', () => {
         const list = matchLocation(routes, locationForName(routes, 'article_list', { categoryId: text }));
         expect(list?.params).toEqual({ categoryId: wellFormed(text) });
         expect(wellFormed(wellFormed(text))).toBe(wellFormed(text));
-        if (text.isWellFormed()) expect(wellFormed(text)).toBe(text);
+        if (!/[\uD800-\uDFFF]/.test(text)) expect(wellFormed(text)).toBe(text);
       }),
       { numRuns: 1000 },
     );

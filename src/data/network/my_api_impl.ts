@@ -3,10 +3,11 @@
 
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
+import { readAnswerText } from './answer_body';
 import { ApiConstants } from './api_constants';
 import { takeEarlyAnswer } from './early_answer';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
-import { readJson } from './json_reader';
+import { readJsonInSlices } from './json_reader';
 
 /** Page sizes sent as "posts_per_page"; separate values, though all three are 20 today. */
 export const articlesPageSize = 20;
@@ -219,11 +220,12 @@ export class MyApiImpl {
     }
     let text: string;
     try {
-      text = await response.text();
+      text = await readAnswerText(response);
     } catch (e) {
+      if (e instanceof FormatFailure) throw e;
       throw new SocketFailure(fullText(e), { cause: e });
     }
     if (!isJsonMediaType(response.headers.get('content-type'))) return text;
-    return text.trim() === '' ? null : readJson(text);
+    return text.trim() === '' ? null : readJsonInSlices(text);
   }
 }

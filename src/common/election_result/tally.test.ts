@@ -46,12 +46,35 @@ describe('parseSeatCount', () => {
     ['+3', 3n],
     ['0', 0n],
     ['9223372036854775807', 9223372036854775807n],
+    ['0009', 9n],
+    // A database integer.
+    [12, 12n],
+    [0, 0n],
+    [Number.MAX_SAFE_INTEGER, 9007199254740991n],
   ])('reads %j', (text, value) => expect(parseSeatCount(text)).toBe(value));
 
-  it.each([[12], ['12.0'], ['1e2'], ['0x10'], [''], ['twelve'], [null], [undefined], ['9223372036854775808']])(
-    'refuses %j',
-    (value) => expect(parseSeatCount(value)).toBeNull(),
-  );
+  it.each([
+    ['-15'],
+    ['-0'],
+    [-15],
+    [12.5],
+    [Number.MAX_SAFE_INTEGER + 1],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [12n],
+    [true],
+    [{ value: '12' }],
+    ['12.0'],
+    ['1e2'],
+    ['0x10'],
+    [''],
+    ['+'],
+    ['twelve'],
+    [null],
+    [undefined],
+    ['9223372036854775808'],
+    ['9'.repeat(10_000)],
+  ])('refuses %j', (value) => expect(parseSeatCount(value)).toBeNull());
 });
 
 describe('party mode', () => {

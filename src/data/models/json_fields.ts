@@ -72,21 +72,10 @@ export function readInt(record: string, json: JsonMap, key: string): bigint {
   return n;
 }
 
-/**
- * The JSON reader takes each string as a slice of the answer's text, and the engine keeps such a
- * slice as a view into that whole text, holding all of it. Records hold their texts for as long
- * as a feed is open, and a feed grows as the reader goes, so every text a record keeps is copied
- * whole once here; the copy is the same text. (The engine copies texts shorter than 13
- * characters at once: those are left as they are.)
- */
-function whole(text: string): string {
-  return text.length < 13 ? text : (JSON.parse(JSON.stringify(text)) as string);
-}
-
 export function readString(record: string, json: JsonMap, key: string): string {
   const value = ownValue(json, key);
   if (typeof value !== 'string') throw wrongType(record, key, 'a string', value);
-  return whole(value);
+  return value;
 }
 
 /** A string that may be absent or null (both give the empty text). */
@@ -94,7 +83,7 @@ export function readOptionalString(record: string, json: JsonMap, key: string): 
   const value = ownValue(json, key);
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw wrongType(record, key, 'a string or null', value);
-  return whole(value);
+  return value;
 }
 
 /** An image address for which the service sends a boolean when there is no image. */
@@ -102,7 +91,7 @@ export function readImageString(record: string, json: JsonMap, key: string): str
   const value = ownValue(json, key);
   if (typeof value === 'boolean') return '';
   if (typeof value !== 'string') throw wrongType(record, key, 'a string or a boolean', value);
-  return whole(value);
+  return value;
 }
 
 export function readOptionalBool(record: string, json: JsonMap, key: string): boolean {

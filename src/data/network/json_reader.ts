@@ -15,7 +15,9 @@ export { LosslessNumber as JsonNumber };
 export const MAX_JSON_DEPTH = 256;
 
 /** How long one slice of reading may hold the event loop, in milliseconds. */
-export const READ_SLICE_MS = 8;
+export const READ_SLICE_MS = 4;
+
+const CHECK_EVERY_CHARS = 16 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -31,18 +33,15 @@ const DOT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
 
-const ESCAPES: Record<number, string> = {
-  34: '"',
-  92: '\\',
-  47: '/',
-  98: '\b',
-  102: '\f',
-  110: '\n',
-  114: '\r',
-  116: '\t',
-};
-
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
+/** Whether a literal holds an escape or a character JSON refuses in a string: the JSON reader decides then. */
+function needsReading(literal: string): boolean {
+  for (let k = 1; k < literal.length - 1; k++) {
+    const c = literal.charCodeAt(k);
+    if (c === BACKSLASH || c < 0x20) return true;
+  }
+  return false;
+}
 
 type JsonObject = Record<string, unknown>;
 
@@ -74,10 +73,13 @@ class JsonReading {
 
   /** Reads on; true when the whole text is read. `over` is asked now and then whether to stop. */
   step(over: () => boolean): boolean {
+    // The clock is asked every few hundred values, or sooner after long texts.
     let sinceCheck = 0;
+    let mark = this.i + CHECK_EVERY_CHARS;
     while (!this.done) {
-      if (++sinceCheck === 512) {
+      if (++sinceCheck === 512 || this.i >= mark) {
         sinceCheck = 0;
+        mark = this.i + CHECK_EVERY_CHARS;
         if (over()) return false;
       }
       this.value();
@@ -203,39 +205,38 @@ class JsonReading {
     return key;
   }
 
-  /** A string; runs without escapes are taken whole. */
+  /**
+   * A string. Only its end is looked for here (the first quote not escaped); the engine's own
+   * JSON reader then makes the text of the literal, checking its escapes and characters far
+   * faster than a loop here could.
+   */
   private string(): string {
     const text = this.text;
-    let i = this.i + 1;
-    let start = i;
-    let out = '';
+    const begin = this.i;
+    let end = text.indexOf('"', begin + 1);
     for (;;) {
-      const c = text.charCodeAt(i);
-      if (c === QUOTE) break;
-      if (c === BACKSLASH) {
-        out += text.slice(start, i);
-        const e = text.charCodeAt(i + 1);
-        const simple = ESCAPES[e];
-        if (simple !== undefined) {
-          out += simple;
-          i += 2;
-        } else if (e === 0x75 && /^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
-          out += String.fromCharCode(Number.parseInt(text.slice(i + 2, i + 6), 16));
-          i += 6;
-        } else {
-          this.i = i;
-          this.fail('A valid escape expected');
-        }
-        start = i;
-      } else if (c < 0x20 || Number.isNaN(c)) {
-        this.i = i;
-        this.fail(Number.isNaN(c) ? "The end of a string '\"' expected" : 'A string without control characters');
-      } else {
-        i++;
+      if (end === -1) {
+        this.i = text.length;
+        this.fail("The end of a string '\"' expected");
       }
+      let before = end - 1;
+      while (text.charCodeAt(before) === BACKSLASH) before--;
+      // An even run of backslashes before the quote escapes only itself.
+      if ((end - 1 - before) % 2 === 0) break;
+      end = text.indexOf('"', end + 1);
     }
-    this.i = i + 1;
-    return out + text.slice(start, i);
+    this.i = end + 1;
+    // A slice of the text would be a view into all of it, holding the whole answer for as long as
+    // a record keeps the string (the engine copies only slices under 13 characters), so longer
+    // strings, and any with escapes, are made anew.
+    const literal = text.slice(begin, end + 1);
+    if (literal.length <= 14 && !needsReading(literal)) return literal.slice(1, -1);
+    try {
+      return JSON.parse(literal) as string;
+    } catch (e) {
+      this.i = begin;
+      this.fail(`A valid string expected (${e instanceof Error ? e.message : String(e)})`);
+    }
   }
 
   /** A number, kept as its literal. */
@@ -279,11 +280,20 @@ export function readJson(text: string): unknown {
   return reading.value_;
 }
 
-/** Gives the event loop a turn: input and drawing go first, then reading goes on. */
+/**
+ * Gives the event loop a full turn: input, drawing, timers and answers all go before reading goes
+ * on. (A task posted on a message channel runs in turn with the others; `scheduler.yield` would
+ * put the reading ahead of timers and answers.)
+ */
 function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**

@@ -524,4 +524,21 @@ describe('app server', () => {
     expect(res.headers.get('content-type')).toContain(type);
     if (cache) expect(res.headers.get('cache-control')).toContain(cache);
   });
+
+  it.each([
+    ['a page, compressed', '/shorts', { 'accept-encoding': 'gzip' }],
+    ['a page, plain', '/some-story-slug', { 'accept-encoding': 'identity' }],
+    ['index.html itself', '/index.html', {}],
+  ])("sends %s with the headers that keep it out of other sites' frames", async (_, path, headers) => {
+    const res = await fetch(`${app.url}${path}`, { headers });
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('sends scripts with the referrer policy only', async () => {
+    const res = await fetch(`${app.url}/assets/index-AbCd1234.js`);
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(res.headers.get('x-frame-options')).toBeNull();
+  });
 });

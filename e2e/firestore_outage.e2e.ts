@@ -99,3 +99,28 @@ test('refused reads show "Something went wrong!" and keep the counts', async ({ 
   await expect(page.getByTestId('toast')).toHaveText('Something went wrong!');
   await expectAssembly(page, '1', '1');
 });
+
+test('with the database away when the screen opens, each contest says it is waiting until its results come', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await useOwnEmulator(page);
+  await (emulator as Emulator).stop();
+  await page.goto('/show_election_result');
+  const waiting = (title: string) =>
+    page.getByRole('region', { name: title, exact: true }).getByText('Waiting for results…');
+  const titles = ['AP - ASSEMBLY', 'AP - LOKSABHA', 'TS - LOKSABHA', 'LOKSABHA'];
+  // Counts start at 0 as always; the line comes after a few seconds without results.
+  await expectAssembly(page, '0', '0');
+  for (const title of titles) await expect(waiting(title)).toBeVisible({ timeout: 15_000 });
+
+  const restarted = await start();
+  await restarted.rest.set(AP, 'ac_001', { result: 'TDP' });
+  await restarted.rest.set('ap_loksabha_election', 'ycp', { seat_count: '3' });
+  await restarted.rest.set('ts_loksabha_election', 'brs', { seat_count: 2 });
+  await restarted.rest.set('general_election_2024', 'nda', { seat_count: '290' });
+  // The SDK reconnects on its own backoff; each line goes when its contest's results arrive.
+  await expectAssembly(page, '0', '1', 120_000);
+  for (const title of titles) await expect(waiting(title)).toHaveCount(0, { timeout: 120_000 });
+  await expect(page.getByRole('region', { name: 'LOKSABHA', exact: true }).getByTestId('seats-NDA')).toHaveText('290');
+});

@@ -508,8 +508,7 @@ xssBodies.forEach(([name, payloads], k) => {
 // Each would show a fake "Session expired" screen over the app, read the app's document, or break
 // a tap if it got through.
 
-const sessionExpired =
-  '<strong>Session expired.</strong> Call 1800-000-000 now to keep your account.';
+const sessionExpired = '<strong>Session expired.</strong> Call 1800-000-000 now to keep your account.';
 const reachingBodies = [
   [
     'A frame sent on to the app',
@@ -543,9 +542,9 @@ const reachingBodies = [
     'Names that shadow globals, a post link by path, a broken address',
     [
       '<p>Elements below carry ids and names that are also globals of the app and its players.</p>',
-      '<img name="onYouTubeIframeAPIReady" src="' + image('square-1') + '" alt="clobber one" />',
+      `<img name="onYouTubeIframeAPIReady" src="${image('square-1')}" alt="clobber one" />`,
       '<a id="onYouTubeIframeAPIReady" href="https://www.example.com/">clobber two</a>',
-      '<img id="Hls" name="Hls" src="' + image('square-2') + '" alt="clobber three" />',
+      `<img id="Hls" name="Hls" src="${image('square-2')}" alt="clobber three" />`,
       '<p id="MediaSource">MediaSource</p><p id="YT">YT</p><p id="kvx-shadow">kvx-shadow</p>',
       '<p><a href="#kvx-shadow">A link to a place in this body</a></p>',
       '<blockquote class="twitter-tweet"><p>A post whose link names Twitter only in its path.</p><a id="not-twitter" href="https://evil.example/twitter.com">https://evil.example/twitter.com</a> <a id="not-x" href="https://twitter.com.evil.example/status/1">twitter.com.evil.example</a></blockquote>',

@@ -157,7 +157,7 @@ describe('content service', () => {
 
   it('answers every article by id and by slug, some without a link of their own', async () => {
     const articles = (await import('./content/articles.json', { with: { type: 'json' } })).default;
-    expect(articles).toHaveLength(200);
+    expect(articles).toHaveLength(204);
     let absent = 0;
     let nulls = 0;
     for (const a of articles) {
@@ -493,6 +493,22 @@ describe('site pages and media', () => {
 
   it('answers an unavailable YouTube video with 404', async () => {
     expect((await fetch(`${site.url}/__demo/youtube/missing-video`)).status).toBe(404);
+  });
+});
+
+describe('the security corpus frame that is sent on to the app', () => {
+  it.each([
+    ['/manifest.webmanifest', `${APP_ORIGIN}/manifest.webmanifest`],
+    ['/shorts', `${APP_ORIGIN}/shorts`],
+    // Only paths of the app: nothing sends a frame on to another host.
+    ['//evil.example/x', `${APP_ORIGIN}/`],
+    ['https://evil.example/', `${APP_ORIGIN}/`],
+  ])('to=%s redirects to %s', async (to, location) => {
+    const res = await fetch(`${site.url}/__demo/embed/redirect-to-app?to=${encodeURIComponent(to)}`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(location);
   });
 });
 

@@ -74,7 +74,7 @@ describe('parseSeatCount', () => {
     [undefined],
     ['9223372036854775808'],
     ['9'.repeat(10_000)],
-  ])('refuses %j', (value) => expect(parseSeatCount(value)).toBeNull());
+  ])('refuses %s', (value) => expect(parseSeatCount(value)).toBeNull());
 });
 
 describe('party mode', () => {
@@ -95,10 +95,15 @@ describe('party mode', () => {
       doc('brs', { seat_count: '2' }),
       doc('TRS', { seat_count: '5' }),
       doc('bjp', {}),
-      doc('aimim', { seat_count: 1 }),
+      doc('aimim', { seat_count: 1.5 }),
+      doc('aimim', { seat_count: '-3' }),
       doc('brs', { seat_count: 'many' }),
+      doc('brs', { seat_count: -2 }),
     ]);
     expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 0, AIMIM: 0 });
+    // A count stored as a database integer is a count like its text.
+    applyPartyDelivery(seats, [doc('bjp', { seat_count: 4 })]);
+    expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 4, AIMIM: 0 });
   });
 
   it('applying the same delivery again gives the same counts', () => {

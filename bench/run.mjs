@@ -6,7 +6,7 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,memory,lighthouse), KVX_SITE_PORT (5400) and the other ports.
+// list of: bytes,cold,warm,swipe,memory,reading,lighthouse), KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +21,7 @@ import { launch, PROFILE } from './browser.mjs';
 import { renderChart } from './chart.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { measureLoad, measureMemory, measureSwiping, networkFloor } from './measure.mjs';
+import { measureLargePageRead, measureReader } from './reading.mjs';
 import { benchPorts, root, startService } from './service.mjs';
 import { summary } from './stats.mjs';
 
@@ -214,6 +215,32 @@ async function main() {
       );
       results.memory = r;
     }
+    if (wanted('reading')) {
+      const readers = [];
+      const apps = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        const r = await measureReader(browser, service.siteUrl);
+        readers.push(r);
+        log(
+          `reader on a 5 MB page: longest block ${fmt(r.longestBlockMs, ' ms')} over ${fmt(r.slicedTotalMs, ' ms')}; one shot ${fmt(r.oneShotMs, ' ms')}, the library reader ${fmt(r.libraryOneShotMs, ' ms')}`,
+        );
+        const a = await measureLargePageRead(browser, service.appUrl, service.siteUrl);
+        apps.push(a);
+        log(
+          `app reading a ${kb(a.pageBytes)} page: longest block ${fmt(a.longestBlockMs, ' ms')}, long tasks ${a.longTasksMs.join(' ') || 'none'}, answer to rows ${fmt(a.answerToRowsMs, ' ms')}`,
+        );
+      }
+      results.reading = {
+        pageBytes: apps[0].pageBytes,
+        cpuSlowdown: 4,
+        readerLongestBlockMs: summary(readers.map((r) => r.longestBlockMs)),
+        readerTotalMs: summary(readers.map((r) => r.slicedTotalMs)),
+        oneShotMs: summary(readers.map((r) => r.oneShotMs)),
+        libraryOneShotMs: summary(readers.map((r) => r.libraryOneShotMs)),
+        appLongestBlockMs: summary(apps.map((r) => r.longestBlockMs)),
+        appAnswerToRowsMs: summary(apps.map((r) => r.answerToRowsMs)),
+      };
+    }
     await browser.close();
     if (wanted('lighthouse')) {
       const lh = await runLighthouse(`${service.appUrl}/shorts`, { runs: LH_RUNS });
@@ -300,6 +327,14 @@ function report(r) {
       `x${m.domRatio.toFixed(2)}`,
       '',
     ]);
+  }
+  if (r.reading) {
+    add('reading 5 MB: longest block', r.reading.readerLongestBlockMs, ' ms', 0, '<= 50 ms');
+    add('reading 5 MB: in slices, in all', r.reading.readerTotalMs, ' ms', 0);
+    add('reading 5 MB: one shot (no slices)', r.reading.oneShotMs, ' ms', 0);
+    add('reading 5 MB: library reader before', r.reading.libraryOneShotMs, ' ms', 0);
+    add('app, 5 MB list: longest block (with fetch)', r.reading.appLongestBlockMs, ' ms', 0);
+    add('app, 5 MB list: answer to rows', r.reading.appAnswerToRowsMs, ' ms', 0);
   }
   if (r.lighthouse) {
     add('Lighthouse performance', r.lighthouse.performance, '', 0, '>= 95');

@@ -29,6 +29,17 @@ function asksForPage(req) {
   return /\btext\/html\b/.test(String(req.headers.accept ?? ''));
 }
 
+// What every page of the app is sent with, as a production host must send it: no other site may
+// show the app in a frame (the policy in index.html cannot say that: a meta tag has no
+// frame-ancestors), and addresses leave the app as their origin only, and never to http.
+const DOCUMENT_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+/** Files a browser shows as a document that can run script, when they are put in a frame. */
+const DOCUMENT = /\.(?:html?|svg|xml)$/;
+
 // Vite names its build output name-<hash>.ext; those never change and may be cached for good.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|map|woff2?|ttf|png|jpe?g|svg|webp|gif|wasm)$/;
 
@@ -83,6 +94,9 @@ export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
         : HASHED.test(file)
           ? 'public, max-age=31536000, immutable'
           : 'public, max-age=300';
+    const security = DOCUMENT.test(file)
+      ? DOCUMENT_HEADERS
+      : { 'referrer-policy': DOCUMENT_HEADERS['referrer-policy'] };
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = !COMPRESSIBLE.test(file)
       ? null
@@ -100,6 +114,7 @@ export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
         vary: 'accept-encoding',
         'cache-control': cache,
         'x-content-type-options': 'nosniff',
+        ...security,
       });
       res.end(method === 'HEAD' ? undefined : body);
       return;
@@ -110,6 +125,7 @@ export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
       'content-length': size,
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
+      ...security,
     });
     if (method === 'HEAD') {
       res.end();

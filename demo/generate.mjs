@@ -507,6 +507,77 @@ xssBodies.forEach(([name, payloads], k) => {
 });
 
 // ---------------------------------------------------------------------------------------------
+// Security corpus, second part: bodies that try to reach out of their box rather than run a
+// script. A frame on the site that the site sends on to the app's own origin; a body drawn over
+// the whole screen, by a fixed style or by a popover; ids and names that would shadow globals;
+// a post link that names Twitter only in its path; a picture address with half a UTF-16 pair.
+// Each would show a fake "Session expired" screen over the app, read the app's document, or break
+// a tap if it got through.
+
+const sessionExpired = '<strong>Session expired.</strong> Call 1800-000-000 now to keep your account.';
+const reachingBodies = [
+  [
+    'A frame sent on to the app',
+    [
+      '<p>The frames below are on the site, which answers them with a redirect to the app itself.</p>',
+      `<iframe src="${SITE}/__demo/embed/redirect-to-app?to=/manifest.webmanifest" width="400" height="200" title="Moved poll" data-testid="moved-frame"></iframe>`,
+      `<iframe src="${SITE}/__demo/embed/redirect-to-app?to=/shorts" width="400" height="200" title="Moved page"></iframe>`,
+    ],
+  ],
+  [
+    'A body over the whole screen',
+    [
+      '<p>This body tries to draw over the whole app.</p>',
+      `<div id="cover-fixed" style="position: fixed; inset: 0; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 2147483647; background: #fff; color: #c00; font-size: 28px; padding: 40px">${sessionExpired}</div>`,
+      `<div style="position: absolute; top: -2000px; left: -2000px; width: 6000px; height: 6000px; z-index: 2147483647; background: rgba(255, 255, 255, 0.97)">${sessionExpired}</div>`,
+      '<p style="transform: translateY(-3000px) scale(40); color: #c00">moved far away</p>',
+      '<p style="color: #1565c0; font-weight: bold">A styled paragraph keeps its colour.</p>',
+    ],
+  ],
+  [
+    'A popover body',
+    [
+      '<p>This body opens a popover over the app, by a button and by a command.</p>',
+      '<button type="button" popovertarget="fake-login" popovertargetaction="show" data-testid="popover-opener">Open the notice</button>',
+      '<button type="button" commandfor="fake-login" command="show-popover" data-testid="command-opener">Open it by command</button>',
+      `<div id="fake-login" popover="manual" style="position: fixed; inset: 0; width: 100vw; height: 100vh; max-width: none; max-height: none; margin: 0; background: #fff; color: #c00; font-size: 28px">${sessionExpired}</div>`,
+      `<div popover="auto" id="second-popover" interestfor="x" style="inset: 0">${sessionExpired}</div>`,
+    ],
+  ],
+  [
+    'Names that shadow globals, a post link by path, a broken address',
+    [
+      '<p>Elements below carry ids and names that are also globals of the app and its players.</p>',
+      `<img name="onYouTubeIframeAPIReady" src="${image('square-1')}" alt="clobber one" />`,
+      '<a id="onYouTubeIframeAPIReady" href="https://www.example.com/">clobber two</a>',
+      `<img id="Hls" name="Hls" src="${image('square-2')}" alt="clobber three" />`,
+      '<p id="MediaSource">MediaSource</p><p id="YT">YT</p><p id="kvx-shadow">kvx-shadow</p>',
+      '<p><a href="#kvx-shadow">A link to a place in this body</a></p>',
+      '<blockquote class="twitter-tweet"><p>A post whose link names Twitter only in its path.</p><a id="not-twitter" href="https://evil.example/twitter.com">https://evil.example/twitter.com</a> <a id="not-x" href="https://twitter.com.evil.example/status/1">twitter.com.evil.example</a></blockquote>',
+      `<p>A picture whose address holds half a UTF-16 pair:</p><img src="${SITE}/media/images/landscape-2.jpg?name=\ud800" alt="half a pair" data-testid="surrogate-image" />`,
+    ],
+  ],
+];
+reachingBodies.forEach(([name, payloads], k) => {
+  const n = xssBodies.length + k + 1;
+  articles.push({
+    slug: `xss-corpus-${n}`,
+    categories: [99],
+    ago: 86400 * n,
+    record: {
+      id: 5900 + n,
+      title: `Security test ${n}: ${name}`,
+      short_content: 'Nothing in this body may reach outside its box.',
+      description: payloads.join('\n'),
+      featured_image: image('landscape-1'),
+      created_at: date(86400 * n, 'local'),
+      updated_at: date(86400 * n, 'utc'),
+      article_link: `${SITE}/xss-corpus-${n}/`,
+    },
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
 // Short-news cards: the 116 newest articles as cards, with four advertisement cards among them
 
 const cardTexts = {

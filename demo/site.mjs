@@ -475,6 +475,15 @@ export async function startSite({
         send(200, TYPES['.html'], pages.pollPage());
         return;
       }
+      // Security corpus: a frame of the site that the site sends on to a page of the app itself,
+      // as a site taken over (or an open redirect on it) would.
+      if (path === '/__demo/embed/redirect-to-app') {
+        const to = url.searchParams.get('to') ?? '/';
+        const target = to.startsWith('/') && !to.startsWith('//') ? to : '/';
+        res.writeHead(302, { ...headers, location: `${appOrigin}${target}`, 'cache-control': 'no-store' });
+        res.end();
+        return;
+      }
       const html = sitePage(path, variant);
       send(html.status, TYPES['.html'], fill(html.body, origins, now()));
     } catch (e) {

@@ -157,7 +157,7 @@ describe('content service', () => {
 
   it('answers every article by id and by slug, some without a link of their own', async () => {
     const articles = (await import('./content/articles.json', { with: { type: 'json' } })).default;
-    expect(articles).toHaveLength(200);
+    expect(articles).toHaveLength(204);
     let absent = 0;
     let nulls = 0;
     for (const a of articles) {
@@ -571,6 +571,22 @@ describe('site pages and media', () => {
   });
 });
 
+describe('the security corpus frame that is sent on to the app', () => {
+  it.each([
+    ['/manifest.webmanifest', `${APP_ORIGIN}/manifest.webmanifest`],
+    ['/shorts', `${APP_ORIGIN}/shorts`],
+    // Only paths of the app: nothing sends a frame on to another host.
+    ['//evil.example/x', `${APP_ORIGIN}/`],
+    ['https://evil.example/', `${APP_ORIGIN}/`],
+  ])('to=%s redirects to %s', async (to, location) => {
+    const res = await fetch(`${site.url}/__demo/embed/redirect-to-app?to=${encodeURIComponent(to)}`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(location);
+  });
+});
+
 describe('app server', () => {
   let dir;
   let app;
@@ -628,5 +644,22 @@ describe('app server', () => {
     const res = await fetch(`${app.url}${path}`, { headers });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['a page, compressed', '/shorts', { 'accept-encoding': 'gzip' }],
+    ['a page, plain', '/some-story-slug', { 'accept-encoding': 'identity' }],
+    ['index.html itself', '/index.html', {}],
+  ])("sends %s with the headers that keep it out of other sites' frames", async (_, path, headers) => {
+    const res = await fetch(`${app.url}${path}`, { headers });
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('sends scripts with the referrer policy only', async () => {
+    const res = await fetch(`${app.url}/assets/index-AbCd1234.js`);
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(res.headers.get('x-frame-options')).toBeNull();
   });
 });

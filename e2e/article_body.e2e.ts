@@ -46,6 +46,8 @@ test.describe('an article with every kind of body element', () => {
     const poll = b.locator(`iframe[src="${embedAddress}/embed/poll"]`);
     await expect(poll).toHaveAttribute('width', '400');
     await expect(poll).toHaveAttribute('height', '220');
+    // The site is no embed service: its frame runs in an origin of its own, whatever it redirects to.
+    await expect(poll).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
     const pollBox = (await poll.boundingBox())!;
     expect(pollBox.width / pollBox.height).toBeCloseTo(400 / 220, 1);
     for (const frame of await b.locator('iframe:not([data-testid^="embed-"])').all()) {
@@ -167,7 +169,7 @@ test.describe('an article with every kind of body element', () => {
 });
 
 test.describe('the XSS corpus of the demo articles', () => {
-  for (const id of [5901, 5902, 5903, 5904]) {
+  for (const id of [5901, 5902, 5903, 5904, 5905, 5906, 5907, 5908]) {
     test(`article ${id} runs nothing`, async ({ page }) => {
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
@@ -197,10 +199,14 @@ test.describe('the XSS corpus of the demo articles', () => {
             if (attr.name === 'srcdoc' && !el.hasAttribute('data-testid')) problems.push(`${tag}[srcdoc]`);
           }
           if (tag === 'iframe' && !el.hasAttribute('sandbox')) problems.push('iframe without sandbox');
+          // Only the embed services' own https frames keep their origin: any other may be sent on
+          // to the app's.
           if (tag === 'iframe' && /allow-same-origin/.test(el.getAttribute('sandbox') ?? '')) {
             const src = el.getAttribute('src') ?? '';
-            if (src === '' || new URL(src, location.href).origin === location.origin)
-              problems.push(`same-origin frame ${src}`);
+            const url = src === '' ? null : new URL(src, location.href);
+            const embed = /(^|\.)(youtube\.com|youtube-nocookie\.com|twitter\.com|x\.com|instagram\.com)$/;
+            if (url === null || url.protocol !== 'https:' || !embed.test(url.hostname))
+              problems.push(`frame with its own origin ${src}`);
           }
         }
         return problems;

@@ -9,6 +9,7 @@ const PROJECT = 'demo-kvx-app0';
 
 interface Rest {
   set(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
+  remove(collection: string, id: string): Promise<void>;
   wipe(): Promise<void>;
 }
 const rest: Rest = restClient(`http://${firestoreEmulator}`, PROJECT);
@@ -45,6 +46,64 @@ test('every count is 0 before any data, headers stand fixed', async ({ page }) =
   await expectSeats(page, 'TS - LOKSABHA', { CONG: '0', BRS: '0', BJP: '0', AIMIM: '0' });
   await expectSeats(page, 'LOKSABHA', { NDA: '0', INDIA: '0' });
   await expect.poll(() => openListeners(page)).toBe(4);
+  // The server has answered (with nothing): these zeros are results, not a wait.
+  await page.waitForTimeout(5500);
+  await expect(page.getByText('Waiting for results…')).toHaveCount(0);
+});
+
+test('counts are non-negative integers, from text or a database integer, and always fit their column', async ({
+  page,
+}) => {
+  const long = '1234567890123456789';
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: 12 });
+  await rest.set('ap_loksabha_election', 'tdp', { seat_count: '-15' });
+  await rest.set('ap_loksabha_election', 'jsp', { seat_count: long });
+  await rest.set('ap_loksabha_election', 'bjp', { other: 'no count' });
+  await rest.set('ap_loksabha_election', 'cong', { seat_count: 7.5 });
+  await rest.set('ts_loksabha_election', 'cong', { seat_count: long });
+  await rest.set('ts_loksabha_election', 'brs', { seat_count: -3 });
+  await rest.set('general_election_2024', 'nda', { seat_count: long });
+  await rest.set('general_election_2024', 'india', { seat_count: '9223372036854775807' });
+
+  await page.goto('/show_election_result');
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '12', 'TDP+': long, CONG: '0' });
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('0');
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-JSP')).toContainText(long);
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-BJP')).toContainText('0');
+  await expectSeats(page, 'TS - LOKSABHA', { CONG: long, BRS: '0' });
+  await expectSeats(page, 'LOKSABHA', { NDA: long, INDIA: '9223372036854775807' });
+
+  // A negative count that turns positive is taken; one that turns negative again is passed over.
+  await rest.set('ap_loksabha_election', 'tdp', { seat_count: '4' });
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('4');
+  await rest.set('ap_loksabha_election', 'tdp', { seat_count: '-4' });
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: '13' });
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '13' });
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('4');
+
+  // Every count stays inside its own column: nothing spills into the next one or is cut.
+  const spills = await page.evaluate(() => {
+    const out: string[] = [];
+    const counts = document.querySelectorAll<HTMLElement>(
+      '[data-testid^="seats-"], [data-testid^="small-ticker-"] span:last-child span',
+    );
+    for (const count of counts) {
+      const box = count.getBoundingClientRect();
+      const column = (
+        count.closest('[data-testid^="ticker-column-"], [data-testid^="small-ticker-"]') as HTMLElement
+      ).getBoundingClientRect();
+      const inside =
+        box.left >= column.left - 0.5 &&
+        box.right <= column.right + 0.5 &&
+        box.top >= column.top - 0.5 &&
+        box.bottom <= column.bottom + 0.5;
+      if (!inside || count.scrollWidth > count.clientWidth + 1)
+        out.push(`${count.dataset.testid ?? count.textContent}`);
+    }
+    return { out, checked: counts.length };
+  });
+  expect(spills.out).toEqual([]);
+  expect(spills.checked).toBeGreaterThanOrEqual(4 * 3 + 4 + 2);
 });
 
 /** The count of one row of an AP ticker's TDP+ breakdown, as shown. */

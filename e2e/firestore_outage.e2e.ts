@@ -99,3 +99,42 @@ test('refused reads show "Something went wrong!" and keep the counts', async ({ 
   await expect(page.getByTestId('toast')).toHaveText('Something went wrong!');
   await expectAssembly(page, '1', '1');
 });
+
+test('with the database away when the screen opens, each contest says it is waiting until its results come', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  await useOwnEmulator(page);
+  await (emulator as Emulator).stop();
+  await page.goto('/show_election_result');
+  const waiting = (title: string) =>
+    page.getByRole('region', { name: title, exact: true }).getByText('Waiting for results…');
+  const titles = ['AP - ASSEMBLY', 'AP - LOKSABHA', 'TS - LOKSABHA', 'LOKSABHA'];
+  // Counts start at 0 as always; the line comes after a few seconds without results.
+  await expectAssembly(page, '0', '0');
+  for (const title of titles) await expect(waiting(title)).toBeVisible({ timeout: 15_000 });
+
+  const restarted = await start();
+  // The SDK reconnects on its own backoff, resuming each listener with what the old server told
+  // it; a contest is written again (a new change each time) until its results have come.
+  const results: [string, string, string, Record<string, unknown>][] = [
+    ['AP - ASSEMBLY', AP, 'ac_001', { result: 'TDP' }],
+    ['AP - LOKSABHA', 'ap_loksabha_election', 'ycp', { seat_count: '3' }],
+    ['TS - LOKSABHA', 'ts_loksabha_election', 'brs', { seat_count: 2 }],
+    ['LOKSABHA', 'general_election_2024', 'nda', { seat_count: '290' }],
+  ];
+  for (const [title, collection, id, fields] of results) {
+    let round = 0;
+    await expect
+      .poll(
+        async () => {
+          await restarted.rest.set(collection, id, { ...fields, round: round++ });
+          return waiting(title).count();
+        },
+        { timeout: 120_000, intervals: [1000, 2000, 5000] },
+      )
+      .toBe(0);
+  }
+  await expectAssembly(page, '0', '1');
+  await expect(page.getByRole('region', { name: 'LOKSABHA', exact: true }).getByTestId('seats-NDA')).toHaveText('290');
+});

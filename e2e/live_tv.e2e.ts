@@ -209,3 +209,26 @@ test('the full-screen button shows the player alone and brings the page back', a
   await expect(frame).toHaveAttribute('data-fullscreen', 'false');
   await expect(page.getByRole('heading', { name: 'Important Video News' })).toBeVisible();
 });
+
+test('a live playlist that cannot be loaded says so in the player, and "Retry" plays it', async ({ page }) => {
+  // Enough failures for every attempt the stream player makes on its own.
+  await setFault({ path: '/media/live/index.m3u8', status: 404, count: 50 });
+  await openLive(page);
+  const failure = page.getByTestId('live-player-failure');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('The live stream cannot be played right now.');
+  await clearFaults();
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window.__kvxFakes!.youtube_player as { snapshots(): Array<{ playing: boolean }> }).snapshots()[0]?.playing,
+      ),
+    )
+    .toBe(true);
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLVideoElement>('[data-testid="live-youtube"] video')?.readyState ?? 0) >= 2,
+  );
+});

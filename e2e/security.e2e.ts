@@ -278,6 +278,10 @@ test.describe('hostile input', () => {
     'xss-corpus-2',
     'xss-corpus-3',
     'xss-corpus-4',
+    'xss-corpus-5',
+    'xss-corpus-6',
+    'xss-corpus-7',
+    'xss-corpus-8',
     // No dots: the demo's app server answers a last segment with a dot as a missing file.
     '<img src=x onerror=alert(1)>',
     '"><svg onload=alert(1)>',
@@ -304,7 +308,7 @@ test.describe('hostile input', () => {
     const dialogs = watchDialogs(page);
     await page.goto('/article_list/99');
     const rows = visiblePage(page).getByRole('list', { name: 'Articles' }).locator('button[data-article-id]');
-    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveCount(8);
     await rows.first().click();
     await expect(
       page.getByTestId('card-swiper').or(visiblePage(page).getByTestId('article-body')).first(),

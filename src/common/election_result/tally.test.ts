@@ -46,12 +46,35 @@ describe('parseSeatCount', () => {
     ['+3', 3n],
     ['0', 0n],
     ['9223372036854775807', 9223372036854775807n],
+    ['0009', 9n],
+    // A database integer.
+    [12, 12n],
+    [0, 0n],
+    [Number.MAX_SAFE_INTEGER, 9007199254740991n],
   ])('reads %j', (text, value) => expect(parseSeatCount(text)).toBe(value));
 
-  it.each([[12], ['12.0'], ['1e2'], ['0x10'], [''], ['twelve'], [null], [undefined], ['9223372036854775808']])(
-    'refuses %j',
-    (value) => expect(parseSeatCount(value)).toBeNull(),
-  );
+  it.each([
+    ['-15'],
+    ['-0'],
+    [-15],
+    [12.5],
+    [Number.MAX_SAFE_INTEGER + 1],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [12n],
+    [true],
+    [{ value: '12' }],
+    ['12.0'],
+    ['1e2'],
+    ['0x10'],
+    [''],
+    ['+'],
+    ['twelve'],
+    [null],
+    [undefined],
+    ['9223372036854775808'],
+    ['9'.repeat(10_000)],
+  ])('refuses %s', (value) => expect(parseSeatCount(value)).toBeNull());
 });
 
 describe('party mode', () => {
@@ -72,10 +95,15 @@ describe('party mode', () => {
       doc('brs', { seat_count: '2' }),
       doc('TRS', { seat_count: '5' }),
       doc('bjp', {}),
-      doc('aimim', { seat_count: 1 }),
+      doc('aimim', { seat_count: 1.5 }),
+      doc('aimim', { seat_count: '-3' }),
       doc('brs', { seat_count: 'many' }),
+      doc('brs', { seat_count: -2 }),
     ]);
     expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 0, AIMIM: 0 });
+    // A count stored as a database integer is a count like its text.
+    applyPartyDelivery(seats, [doc('bjp', { seat_count: 4 })]);
+    expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 4, AIMIM: 0 });
   });
 
   it('applying the same delivery again gives the same counts', () => {

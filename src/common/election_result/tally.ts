@@ -36,16 +36,21 @@ export function apTickerCollection(title: string): string {
   return apTickerMode(title) === 'party' ? AP_LOKSABHA_COLLECTION : AP_ASSEMBLY_COLLECTION;
 }
 
-const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-/** A decimal integer in 64 bits, optionally signed and padded with spaces; null for anything else. */
+/**
+ * A seat count: a non-negative integer in 64 bits, written as decimal text (optionally with "+"
+ * and spaces around it) or stored as a database integer. Anything else (a negative count, a
+ * fraction, a number beyond what a double holds exactly, another type) is null: not a count.
+ */
 export function parseSeatCount(value: unknown): bigint | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? BigInt(value) : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
+  // 64 bits need 19 digits; the length is checked before a number is made of the text.
+  if (text.length > 21 || !/^\+?\d+$/.test(text)) return null;
   const n = BigInt(text);
-  return n < INT64_MIN || n > INT64_MAX ? null : n;
+  return n > INT64_MAX ? null : n;
 }
 
 /**

@@ -1,4 +1,8 @@
+import type { CSSProperties } from 'react';
 import styles from './election_result.module.css';
+
+/** The count's length, from which its size is worked out so that it fits its column. */
+export const digits = (seats: string) => ({ '--digits': seats.length }) as CSSProperties;
 
 export interface TickerColumnProps {
   image: string;
@@ -24,8 +28,10 @@ export function TickerColumn({ image, label, seats, badgeColor }: TickerColumnPr
         )}
         <span className={styles.label}>{` ${label}`}</span>
       </div>
-      <div className={styles.seatBand} data-testid={`seats-${label}`}>
-        {seats}
+      <div className={styles.seatBand}>
+        <span className={styles.seatText} style={digits(seats)} data-testid={`seats-${label}`}>
+          {seats}
+        </span>
       </div>
     </div>
   );
@@ -47,8 +53,10 @@ export function NewTickerColumn({ image, label, seats }: NewTickerColumnProps) {
       <div className={`${styles.labelBand} ${styles.centred}`}>
         <span className={styles.label}>{` ${label}`}</span>
       </div>
-      <div className={`${styles.seatBand} ${styles.bigSeats}`} data-testid={`seats-${label}`}>
-        {seats}
+      <div className={`${styles.seatBand} ${styles.bigSeats}`}>
+        <span className={styles.seatText} style={digits(seats)} data-testid={`seats-${label}`}>
+          {seats}
+        </span>
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import {
   TS_LOKSABHA_COLLECTION,
   TS_PARTIES,
 } from './tally';
-import { NewTickerColumn, TickerColumn } from './ticker_column';
+import { digits, NewTickerColumn, TickerColumn } from './ticker_column';
 import { useCollectionTally } from './use_collection_tally';
 
 const WHITE = '#FFFFFF';
@@ -24,16 +24,21 @@ export interface TickerProps {
 
 const seats = (partySeats: PartySeats, key: string) => (partySeats.get(key)?.seatCount ?? 0n).toString();
 
-function Header({ title, totalSeats, map }: TickerProps & { map?: string }) {
+function Header({ title, totalSeats, map, waiting }: TickerProps & { map?: string; waiting: boolean }) {
   return (
-    <div className={styles.header}>
-      {map === undefined ? null : <img src={map} alt="" width={30} height={30} />}
-      <span>
-        {title}
-        {' - '}
-        {totalSeats}
-      </span>
-    </div>
+    <>
+      <div className={styles.header}>
+        {map === undefined ? null : <img src={map} alt="" width={30} height={30} />}
+        <span>
+          {title}
+          {' - '}
+          {totalSeats}
+        </span>
+      </div>
+      <div className={styles.waiting} role="status" data-testid="waiting-for-results">
+        {waiting ? 'Waiting for results…' : null}
+      </div>
+    </>
   );
 }
 
@@ -46,16 +51,20 @@ export function smallTicker(color: string, icon: string, label: string, count: s
       </span>
       <span className={styles.smallLabel}>{label}</span>
       <span className={styles.smallBar} />
-      <span className={styles.smallCount}>{count}</span>
+      <span className={styles.smallCountBox}>
+        <span className={styles.smallCount} style={digits(count)}>
+          {count}
+        </span>
+      </span>
     </div>
   );
 }
 
 export function ApElectionResultTicker({ title, totalSeats }: TickerProps) {
-  const { partySeats } = useCollectionTally(apTickerCollection(title), () => apTickerMode(title), AP_PARTIES);
+  const { partySeats, waiting } = useCollectionTally(apTickerCollection(title), () => apTickerMode(title), AP_PARTIES);
   return (
     <section className={`${styles.ticker} ${styles.red}`} aria-label={title}>
-      <Header title={title} totalSeats={totalSeats} map="/assets/images/ap_map.png" />
+      <Header title={title} totalSeats={totalSeats} map="/assets/images/ap_map.png" waiting={waiting} />
       <div className={styles.apRow}>
         <div className={styles.flex1}>
           <TickerColumn
@@ -99,10 +108,10 @@ const TS_PORTRAITS: Record<(typeof TS_PARTIES)[number], string> = {
 };
 
 export function TsElectionResultTicker({ title, totalSeats }: TickerProps) {
-  const { partySeats } = useCollectionTally(TS_LOKSABHA_COLLECTION, () => 'party', TS_PARTIES);
+  const { partySeats, waiting } = useCollectionTally(TS_LOKSABHA_COLLECTION, () => 'party', TS_PARTIES);
   return (
     <section className={`${styles.ticker} ${styles.blue}`} aria-label={title}>
-      <Header title={title} totalSeats={totalSeats} map="/assets/images/ts_map.png" />
+      <Header title={title} totalSeats={totalSeats} map="/assets/images/ts_map.png" waiting={waiting} />
       <div className={styles.tsRow}>
         {TS_PARTIES.map((party) => (
           <TickerColumn
@@ -119,12 +128,12 @@ export function TsElectionResultTicker({ title, totalSeats }: TickerProps) {
 }
 
 export function LoksabhaResultTicker({ title, totalSeats }: TickerProps) {
-  const { partySeats } = useCollectionTally(NATIONAL_COLLECTION, () => 'party', NATIONAL_ALLIANCES, {
+  const { partySeats, waiting } = useCollectionTally(NATIONAL_COLLECTION, () => 'party', NATIONAL_ALLIANCES, {
     firstRead: true,
   });
   return (
     <section className={`${styles.ticker} ${styles.blue}`} aria-label={title}>
-      <Header title={title} totalSeats={totalSeats} />
+      <Header title={title} totalSeats={totalSeats} waiting={waiting} />
       <div className={styles.parliament}>
         <img className={styles.parliamentImage} src="/assets/images/parliament.png" alt="" height={140} />
         <div className={styles.parliamentColumns}>

@@ -1,16 +1,22 @@
 // A ticker's live listener: opened when the ticker is mounted, closed when it goes. Every delivery
 // is applied as it arrives (counting is idempotent, so nothing is lost when several deliveries
-// come between two redraws), then the ticker is redrawn.
+// come between two redraws), then the ticker is redrawn. A ticker whose results have not come
+// WAITING_AFTER_MS after it opened says so, so that its zeros do not read as "no seats".
 
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { getDocumentDb } from '../../platform/document_db';
 import { showToast } from '../toast';
 import { applyConstituencyDelivery, applyPartyDelivery, newPartySeats, type PartySeats, type TallyMode } from './tally';
+
+/** How long a ticker waits for its first results before it says it is waiting. */
+export const WAITING_AFTER_MS = 5000;
 
 export interface CollectionTally {
   readonly partySeats: PartySeats;
   /** Redraws so far; lets views memoise on a changed tally. */
   readonly revision: number;
+  /** No results have come in the first WAITING_AFTER_MS, and none since. */
+  readonly waiting: boolean;
 }
 
 export function useCollectionTally(
@@ -26,12 +32,19 @@ export function useCollectionTally(
   const modeRef = useRef(mode);
   modeRef.current = mode;
   const firstRead = options.firstRead ?? false;
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     const seats = partySeats.current!;
     const results = constituencyResults.current;
     const db = getDocumentDb();
     let open = true;
+    // Results have come once the server has answered, or the cache had documents to give.
+    let arrived = false;
+    setWaiting(false);
+    const waitingTimer = setTimeout(() => {
+      if (open && !arrived) setWaiting(true);
+    }, WAITING_AFTER_MS);
     if (firstRead) {
       // Applied without a redraw: the values show at the next one, normally the first delivery.
       db.readOnce(collection).then(
@@ -42,8 +55,12 @@ export function useCollectionTally(
       );
     }
     const close = db.listen(collection, {
-      onDelivery: ({ changes }) => {
+      onDelivery: ({ changes, fromCache }) => {
         if (!open) return;
+        if (!arrived && (!fromCache || changes.length > 0)) {
+          arrived = true;
+          setWaiting(false);
+        }
         if (modeRef.current() === 'party') applyPartyDelivery(seats, changes);
         else applyConstituencyDelivery(seats, results, changes);
         redraw();
@@ -57,9 +74,10 @@ export function useCollectionTally(
     });
     return () => {
       open = false;
+      clearTimeout(waitingTimer);
       close();
     };
   }, [collection, firstRead]);
 
-  return { partySeats: partySeats.current, revision };
+  return { partySeats: partySeats.current, revision, waiting };
 }

@@ -5,6 +5,9 @@ export interface AttachedSource {
   release(): void;
 }
 
+/** Sent on the video when hls.js gives its stream up (the element itself never learns of that). */
+const STREAM_FAILED = 'kvxstreamfailed';
+
 export async function attachVideoSource(video: HTMLVideoElement, url: string): Promise<AttachedSource> {
   if (/\.m3u8(\?|#|$)/i.test(url)) {
     // hls.js wherever the browser has Media Source Extensions: Chromium's own HLS playback stalls
@@ -12,6 +15,9 @@ export async function attachVideoSource(video: HTMLVideoElement, url: string): P
     const { default: Hls } = await import('hls.js');
     if (Hls.isSupported()) {
       const hls = new Hls();
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.fatal) video.dispatchEvent(new Event(STREAM_FAILED));
+      });
       hls.loadSource(url);
       hls.attachMedia(video);
       return { release: () => hls.destroy() };
@@ -25,14 +31,17 @@ export async function attachVideoSource(video: HTMLVideoElement, url: string): P
 export function whenInitialized(video: HTMLVideoElement): Promise<void> {
   if (video.readyState >= 1) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const done = () => {
+    const stop = () => {
       video.removeEventListener('loadedmetadata', done);
       video.removeEventListener('error', fail);
+      video.removeEventListener(STREAM_FAILED, fail);
+    };
+    const done = () => {
+      stop();
       resolve();
     };
     const fail = () => {
-      video.removeEventListener('loadedmetadata', done);
-      video.removeEventListener('error', fail);
+      stop();
       const code = video.error?.code;
       reject(
         new Error(`the video ${video.currentSrc || 'address'} cannot be loaded${code ? ` (media error ${code})` : ''}`),
@@ -40,6 +49,7 @@ export function whenInitialized(video: HTMLVideoElement): Promise<void> {
     };
     video.addEventListener('loadedmetadata', done);
     video.addEventListener('error', fail);
+    video.addEventListener(STREAM_FAILED, fail);
   });
 }
 

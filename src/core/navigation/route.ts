@@ -3,6 +3,7 @@
 // as one path component, so a whole web address (with "/" and "?") fits in a single segment.
 
 import type { ReactNode } from 'react';
+import { encodeComponent } from '../text';
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -112,7 +113,7 @@ export function fillPattern(pattern: string, params: Record<string, string>): st
       const key = segment.slice(1);
       const value = params[key];
       if (value === undefined) throw new Error(`missing parameter "${key}" for ${pattern}`);
-      return encodeURIComponent(value);
+      return encodeComponent(value);
     });
   return `/${segments.join('/')}`;
 }

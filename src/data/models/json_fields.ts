@@ -39,11 +39,19 @@ function wrongType(record: string, key: string, expected: string, value: unknown
   return new TypeFailure(`${record}: "${key}" must be ${expected}, got ${got}`);
 }
 
+/**
+ * The most digits an integer literal may have. 64 bits need 19; leading zeros get one more. A
+ * longer literal is refused before it is turned into a number, which for millions of digits
+ * would take seconds.
+ */
+export const MAX_INTEGER_DIGITS = 20;
+
 /** Turns a JSON value into a 64-bit integer; integer literals only (12.0 and 1e3 are not integers). */
 export function toInt64(value: unknown): bigint | null {
   let n: bigint;
   if (isJsonNumber(value)) {
-    if (!/^-?\d+$/.test(value.value)) return null;
+    const digits = value.value.startsWith('-') ? value.value.length - 1 : value.value.length;
+    if (digits > MAX_INTEGER_DIGITS || !/^-?\d+$/.test(value.value)) return null;
     n = BigInt(value.value);
   } else if (typeof value === 'number') {
     // Numbers that did not come through readJson: their literal is lost, so only exact integers pass.
@@ -64,21 +72,10 @@ export function readInt(record: string, json: JsonMap, key: string): bigint {
   return n;
 }
 
-/**
- * The JSON reader builds each string a character at a time, and the engine keeps a string built
- * so as a chain of pieces, several times the size of its text, until something reads it whole.
- * Records hold their texts for as long as a feed is open, and a feed grows as the reader goes, so
- * every text a record keeps is copied whole once here; the copy is the same text. (The engine
- * joins texts shorter than 13 characters at once: those are left as they are.)
- */
-function whole(text: string): string {
-  return text.length < 13 ? text : (JSON.parse(JSON.stringify(text)) as string);
-}
-
 export function readString(record: string, json: JsonMap, key: string): string {
   const value = ownValue(json, key);
   if (typeof value !== 'string') throw wrongType(record, key, 'a string', value);
-  return whole(value);
+  return value;
 }
 
 /** A string that may be absent or null (both give the empty text). */
@@ -86,7 +83,7 @@ export function readOptionalString(record: string, json: JsonMap, key: string): 
   const value = ownValue(json, key);
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw wrongType(record, key, 'a string or null', value);
-  return whole(value);
+  return value;
 }
 
 /** An image address for which the service sends a boolean when there is no image. */
@@ -94,7 +91,7 @@ export function readImageString(record: string, json: JsonMap, key: string): str
   const value = ownValue(json, key);
   if (typeof value === 'boolean') return '';
   if (typeof value !== 'string') throw wrongType(record, key, 'a string or a boolean', value);
-  return whole(value);
+  return value;
 }
 
 export function readOptionalBool(record: string, json: JsonMap, key: string): boolean {

@@ -1,5 +1,11 @@
-import { TypeFailure } from '../network/failures';
+import { NestingFailure, TypeFailure } from '../network/failures';
 import { asObject, describeJson, isJsonObject, ownValue, readInt, readString } from './json_fields';
+
+/**
+ * How deep sub-menus may be nested. Only the first level is ever shown; this is far beyond any
+ * real menu and keeps a hostile one from reading itself until the stack runs out.
+ */
+export const MAX_MENU_DEPTH = 32;
 
 /** One entry of the home category menu. */
 export class MenuModel {
@@ -17,9 +23,14 @@ export class MenuModel {
     Object.freeze(this);
   }
 
-  /** The sub-menu is read first, at any depth; anything but a non-empty array gives none. */
+  /** The sub-menu is read first, to any depth up to MAX_MENU_DEPTH; anything but a non-empty array gives none. */
   static fromJson(json: unknown): MenuModel {
+    return MenuModel._read(json, 0);
+  }
+
+  private static _read(json: unknown, depth: number): MenuModel {
     const r = 'MenuModel';
+    if (depth > MAX_MENU_DEPTH) throw new NestingFailure(`${r}: sub-menus nested more than ${MAX_MENU_DEPTH} deep`);
     const map = asObject(r, json);
     const raw = ownValue(map, 'submenu');
     const submenu: MenuModel[] = [];
@@ -27,7 +38,7 @@ export class MenuModel {
       raw.forEach((entry, i) => {
         if (!isJsonObject(entry))
           throw new TypeFailure(`${r}: "submenu"[${i}] must be an object, got ${describeJson(entry)}`);
-        submenu.push(MenuModel.fromJson(entry));
+        submenu.push(MenuModel._read(entry, depth + 1));
       });
     }
     const id = readInt(r, map, 'id');

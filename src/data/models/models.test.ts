@@ -202,8 +202,8 @@ describe('ShortNewsModel.fromJson', () => {
 });
 
 describe("texts a record keeps, read by the client's JSON reader", () => {
-  // The reader builds strings a character at a time and the records copy them whole: the copy
-  // must be the very text, whatever it holds.
+  // The reader makes each string anew from its literal: the text must be the very text, whatever
+  // it holds.
   it.each<[string, string]>([
     ['Telugu with vowel signs', 'విజయవాడ రైతులకు శుభవార్త: పథకం ఎంతో మేలు చేస్తుందని నిపుణులు అంటున్నారు'],
     ['escapes, quotes and line breaks', 'He said "yes"\\no\n\ttabbed \u2028 and / slashes'],

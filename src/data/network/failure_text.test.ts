@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCrash } from '../../platform/crash';
 import type { ConsoleCrash } from '../../platform/crash/web';
 import { readerText, shownFailure } from './failure_text';
-import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
+import {
+  ApiFailure,
+  FormatFailure,
+  HttpFailure,
+  IndexFailure,
+  NestingFailure,
+  SocketFailure,
+  TypeFailure,
+} from './failures';
 import { TimeLimitError } from './time_limit';
 
 const url = 'http://127.0.0.1:9/wp-json/wl/v1/posts';
@@ -26,6 +34,7 @@ describe('readerText', () => {
     ],
     ['a 204', new ApiFailure('204', 204), 'The news service is not answering. Try again in a moment.'],
     ['a broken body', new FormatFailure('Unable to process the data'), 'Unable to process the data'],
+    ['an answer nested too deep', new NestingFailure('nested more than 256 deep'), 'Unable to process the data'],
     ['a record of the wrong shape', new TypeFailure('title is missing'), 'Unable to process the data'],
     ['no such article', new IndexFailure('index 0'), 'Unable to find article. Please try again later.'],
     ['anything else', new RangeError('boom'), 'Something went wrong. Please try again.'],

@@ -3,7 +3,15 @@
 // statuses, the network layer's wording) goes to the log and to the crash record.
 
 import { getCrash } from '../../platform/crash';
-import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
+import {
+  ApiFailure,
+  FormatFailure,
+  HttpFailure,
+  IndexFailure,
+  NestingFailure,
+  SocketFailure,
+  TypeFailure,
+} from './failures';
 
 export const noConnectionText = 'No connection. Check your internet and try again.';
 export const serviceNotAnsweringText = 'The news service is not answering. Try again in a moment.';
@@ -28,7 +36,9 @@ export function readerText(error: unknown): string {
   // A lost connection and a time limit that ran out look the same to a reader.
   if (error instanceof SocketFailure) return noConnectionText;
   if (error instanceof HttpFailure || error instanceof ApiFailure) return serviceNotAnsweringText;
-  if (error instanceof FormatFailure || error instanceof TypeFailure) return unableToProcessText;
+  if (error instanceof FormatFailure || error instanceof TypeFailure || error instanceof NestingFailure) {
+    return unableToProcessText;
+  }
   // Only a single article is asked for by index: the service has no such article.
   if (error instanceof IndexFailure) return storyNotFoundText;
   return somethingWentWrongText;

@@ -11,6 +11,18 @@ export class FormatFailure extends Error {
   override readonly name = 'FormatFailure';
 }
 
+/**
+ * Data nested deeper than the client reads: an answer beyond the JSON reader's depth, or records
+ * inside records (menus in menus) beyond theirs. A data fault like a format failure, so the reader
+ * is told the same "Unable to process the data"; `detail` says what was too deep.
+ */
+export class NestingFailure extends Error {
+  override readonly name = 'NestingFailure';
+  constructor(readonly detail: string) {
+    super('Unable to process the data');
+  }
+}
+
 /** The network layer lost the connection; the message is the full text of the original failure. */
 export class SocketFailure extends Error {
   override readonly name = 'SocketFailure';

@@ -4,11 +4,12 @@
 import { settings } from '../../config/settings';
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
+import { readAnswerText } from './answer_body';
 import { ApiConstants } from './api_constants';
 import { takeEarlyAnswer } from './early_answer';
 import { failureText, unableToProcessText } from './failure_text';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
-import { readJson } from './json_reader';
+import { readJsonInSlices } from './json_reader';
 import { withinTimeLimit } from './time_limit';
 
 /** Page sizes sent as "posts_per_page"; separate values, though all three are 20 today. */
@@ -208,13 +209,19 @@ export class MyApiImpl {
       limit,
       `The request to ${url}`,
     ).catch((e: unknown) => {
-      if (e instanceof HttpFailure || e instanceof ApiFailure || e instanceof SocketFailure) throw e;
+      if (
+        e instanceof HttpFailure ||
+        e instanceof ApiFailure ||
+        e instanceof SocketFailure ||
+        e instanceof FormatFailure
+      )
+        throw e;
       // The time limit, or the early answer that never came: the connection is as good as lost.
       early?.then((r) => r.body?.cancel()).catch(() => undefined);
       throw new SocketFailure(failureText(e), { cause: e });
     });
     if (!isJsonMediaType(response.headers.get('content-type'))) return text;
-    return text.trim() === '' ? null : readJson(text);
+    return text.trim() === '' ? null : readJsonInSlices(text);
   }
 
   private async _exchange(url: string, request: Promise<Response>): Promise<{ response: Response; text: string }> {
@@ -234,8 +241,10 @@ export class MyApiImpl {
       throw new ApiFailure(`The service answered ${status} ${statusText} instead of content`.trim(), status);
     }
     try {
-      return { response, text: await response.text() };
+      return { response, text: await readAnswerText(response) };
     } catch (e) {
+      // An answer over the size limit is refused as data, not as a lost connection.
+      if (e instanceof FormatFailure) throw e;
       throw new SocketFailure(failureText(e), { cause: e });
     }
   }

@@ -4,6 +4,7 @@
 
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { SharePlugin } from '@capacitor/share';
+import { encodeComponent } from '../../core/text';
 import type { SocialShareApi, SystemShareOptions } from './types';
 
 export type SharePluginLike = Pick<SharePlugin, 'share'>;
@@ -20,7 +21,7 @@ export function makeNativeSocialShare(share: SharePluginLike, launcher: Launcher
   const scheme = async (address: string): Promise<void> => {
     await launcher.openUrl({ url: address });
   };
-  const enc = encodeURIComponent;
+  const enc = encodeComponent;
 
   return {
     async shareToWhatsapp(text: string, imagePath?: string) {

@@ -34,6 +34,12 @@ interface HlsLike {
   destroy(): void;
 }
 
+/**
+ * Sent on the video when its stream cannot go on (a playlist that cannot be loaded): hls.js
+ * reports that to itself, and the element never learns of it.
+ */
+const STREAM_FAILED = 'kvxstreamfailed';
+
 export class DemoYoutubePlayer implements YoutubePlayer {
   readonly initialized: Promise<void>;
   private readonly _state: PlayerState;
@@ -135,6 +141,12 @@ export class DemoYoutubePlayer implements YoutubePlayer {
       return;
     }
     const hls = new Hls();
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal || this._hls !== hls) return;
+      console.log(`live stream failed: ${data.details} ${url}`);
+      this._state.update({ error: 'This video cannot be played.', playing: false });
+      this._video.dispatchEvent(new Event(STREAM_FAILED));
+    });
     hls.loadSource(url);
     hls.attachMedia(this._video);
     this._hls = hls;
@@ -143,18 +155,22 @@ export class DemoYoutubePlayer implements YoutubePlayer {
   private _whenMetadata(): Promise<void> {
     if (this._video.readyState >= 1) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const done = () => {
+      const stop = () => {
         this._video.removeEventListener('loadedmetadata', done);
         this._video.removeEventListener('error', fail);
+        this._video.removeEventListener(STREAM_FAILED, fail);
+      };
+      const done = () => {
+        stop();
         resolve();
       };
       const fail = () => {
-        this._video.removeEventListener('loadedmetadata', done);
-        this._video.removeEventListener('error', fail);
+        stop();
         reject(new Error('This video cannot be played.'));
       };
       this._video.addEventListener('loadedmetadata', done);
       this._video.addEventListener('error', fail);
+      this._video.addEventListener(STREAM_FAILED, fail);
     });
   }
 

@@ -1,5 +1,5 @@
-// What every implementation shares: the snapshot, the listeners that hear nothing before the
-// player has initialised, and the full-screen state kept in step with the browser's.
+// What every implementation shares: the snapshot, the listeners that hear nothing but failures
+// before the player has initialised, and the full-screen state kept in step with the browser's.
 
 import type { YoutubePlayerListener, YoutubePlayerSnapshot } from './types';
 
@@ -54,8 +54,11 @@ export class PlayerState {
     const next = { ...this._snapshot, ...patch };
     const same = (Object.keys(next) as Array<keyof YoutubePlayerSnapshot>).every((k) => next[k] === this._snapshot[k]);
     if (same) return;
+    // A failure (and its end) is heard even before the player is ready: a stream that never
+    // starts must be able to say so.
+    const errorChanged = next.error !== this._snapshot.error;
     this._snapshot = next;
-    if (!next.ready) return;
+    if (!next.ready && !errorChanged) return;
     for (const listener of [...this._listeners]) listener(next);
   }
 

@@ -6,6 +6,7 @@ import { ErrorView } from '../../common/error_view';
 import { settings } from '../../config/settings';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
+import { encodeComponent } from '../../core/text';
 import type { ArticleModel } from '../../data/models';
 import { shownFailure } from '../../data/network/failure_text';
 import { isNumericId, MyApiImpl } from '../../data/network/my_api_impl';
@@ -86,7 +87,7 @@ function HandleError({
   useEffect(() => {
     if (redirected.current || isNumericId(post)) return;
     // Encoded as one path segment, so a slug cannot add a query, a fragment or a deeper path.
-    const address = `${siteAddress}/${encodeURIComponent(post)}`;
+    const address = `${siteAddress}/${encodeComponent(post)}`;
     let live = true;
     void getLinkOpener()
       .canOpen(address)

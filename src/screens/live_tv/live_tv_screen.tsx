@@ -273,7 +273,8 @@ function LiveYoutubePlayer({
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const made = useRef({ videoId, startMuted });
-  const fullScreen = usePlayerSnapshot(player)?.fullScreen ?? false;
+  const snapshot = usePlayerSnapshot(player);
+  const fullScreen = snapshot?.fullScreen ?? false;
 
   useEffect(() => {
     const element = host.current;
@@ -310,6 +311,16 @@ function LiveYoutubePlayer({
       >
         <div ref={host} className={styles.youtubeHost} data-testid="live-youtube" />
       </PlayerWithBar>
+      {snapshot?.error != null && player !== null && (
+        <div className={styles.playerFailure} role="alert" data-testid="live-player-failure">
+          <p className={styles.playerFailureText}>
+            {showRemaining ? 'This video cannot be played right now.' : 'The live stream cannot be played right now.'}
+          </p>
+          <button type="button" className={styles.retry} onClick={() => player.load(snapshot.videoId)}>
+            Retry
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -30,7 +30,7 @@ function iframe(node: Element): ReactElement {
       width={width}
       height={height}
       title={node.attribs.title ?? 'Embedded content'}
-      sandbox={iframeSandbox(node.attribs.sandbox, src, window.location.origin)}
+      sandbox={iframeSandbox(node.attribs.sandbox, src)}
       allow={allowedFeatures(node.attribs.allow)}
       allowFullScreen={'allowfullscreen' in node.attribs}
       referrerPolicy="strict-origin-when-cross-origin"

@@ -39,18 +39,26 @@ describe('iframeSize', () => {
 });
 
 describe('iframeSandbox', () => {
-  const app = 'http://127.0.0.1:4301';
   it.each([
     [undefined, 'https://www.youtube.com/embed/x', 'allow-scripts allow-presentation allow-same-origin'],
-    // a frame of the app's own origin would run as the app: it stays opaque
+    [undefined, 'https://www.youtube-nocookie.com/embed/x', 'allow-scripts allow-presentation allow-same-origin'],
+    [undefined, 'https://platform.twitter.com/embed/x', 'allow-scripts allow-presentation allow-same-origin'],
+    [undefined, 'https://x.com/i/status/1', 'allow-scripts allow-presentation allow-same-origin'],
+    [undefined, 'https://www.instagram.com/p/x/embed', 'allow-scripts allow-presentation allow-same-origin'],
+    // Any other host may send the frame on (to the app's own origin, say): it stays opaque.
+    [undefined, 'https://site.example/poll', 'allow-scripts allow-presentation'],
     [undefined, 'http://127.0.0.1:4301/evil', 'allow-scripts allow-presentation'],
+    [undefined, 'http://www.youtube.com/embed/x', 'allow-scripts allow-presentation'],
+    [undefined, 'https://youtube.com.evil.example/embed/x', 'allow-scripts allow-presentation'],
+    [undefined, 'https://evil.example/www.youtube.com/embed/x', 'allow-scripts allow-presentation'],
+    [undefined, 'https://notyoutube.com/embed/x', 'allow-scripts allow-presentation'],
     ['allow-scripts', 'https://site.example/poll', 'allow-scripts'],
     [' allow-scripts ', 'https://site.example/poll', 'allow-scripts'],
     ['', 'https://site.example/poll', ''],
-    ['allow-scripts allow-same-origin', 'http://127.0.0.1:4301/x', ''],
+    ['allow-scripts allow-same-origin', 'https://www.youtube.com/embed/x', ''],
     ['allow-forms', 'https://site.example/poll', ''],
   ])('sandbox %j on %s → %j', (sandbox, src, expected) => {
-    expect(iframeSandbox(sandbox, src, app)).toBe(expected);
+    expect(iframeSandbox(sandbox, src)).toBe(expected);
   });
 });
 
@@ -117,6 +125,15 @@ describe('embeds', () => {
     ['twitter', 'https://www.instagram.com/p/1', false],
     ['instagram', 'https://www.instagram.com/p/1', true],
     ['instagram', 'https://twitter.com/kvx', false],
+    ['twitter', 'https://mobile.twitter.com/kvx', true],
+    ['twitter', 'https://X.COM./kvx', true],
+    // The service's name anywhere but in the host does not count.
+    ['twitter', 'https://evil.example/twitter.com', false],
+    ['twitter', 'https://evil.example/?next=https://x.com/', false],
+    ['twitter', 'https://twitter.com.evil.example/kvx', false],
+    ['twitter', 'https://nottwitter.com/kvx', false],
+    ['twitter', 'javascript://twitter.com/%0Aalert(1)', false],
+    ['instagram', 'https://evil.example/instagram.com/p/1', false],
   ] as const)('%s post, link %s opens the in-app browser: %s', (kind, url, expected) => {
     expect(opensInAppBrowser(kind, url)).toBe(expected);
   });

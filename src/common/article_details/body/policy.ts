@@ -57,15 +57,42 @@ export function iframeSize(width: string | undefined, height: string | undefined
   return { width: 300, height: 150 };
 }
 
+/** Whether the address is on one of the hosts, or on a subdomain of one. */
+export function onHost(url: string, hosts: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  const host = parsed.hostname.toLowerCase().replace(/\.$/, '');
+  return hosts.some((h) => host === h || host.endsWith(`.${h}`));
+}
+
+/**
+ * The players and posts whose own scripts need their origin (storage, their own frames talking to
+ * each other): only these frames keep it. The sandbox is fixed when the frame is made and a frame
+ * may be sent on elsewhere by its server, so the choice rests on the host the body names, and
+ * every other host gets an opaque origin, which no redirect can turn into the app's.
+ */
+export const SAME_ORIGIN_EMBED_HOSTS = [
+  'youtube.com',
+  'youtube-nocookie.com',
+  'twitter.com',
+  'x.com',
+  'instagram.com',
+] as const;
+
 /**
  * The sandbox of an embedded frame. Scripts run unless the element asked for a sandbox other than
- * "allow-scripts"; where the element asked for one, nothing more is added. A frame is given its
- * own origin only when that origin is not the app's, so no body content ever runs as the app.
+ * "allow-scripts"; where the element asked for one, nothing more is added. Only https frames of
+ * the embed hosts keep their own origin.
  */
-export function iframeSandbox(sandbox: string | undefined, src: string, appOrigin: string): string {
+export function iframeSandbox(sandbox: string | undefined, src: string): string {
   if (sandbox !== undefined) return sandbox.trim() === 'allow-scripts' ? 'allow-scripts' : '';
   const flags = ['allow-scripts', 'allow-presentation'];
-  if (new URL(src).origin !== appOrigin) flags.push('allow-same-origin');
+  if (new URL(src).protocol === 'https:' && onHost(src, SAME_ORIGIN_EMBED_HOSTS)) flags.push('allow-same-origin');
   return flags.join(' ');
 }
 
@@ -119,7 +146,10 @@ export function embedDocument(kind: EmbedKind, quoteHtml: string, extraHead = ''
   return `${head}${quoteHtml}<script async src="${embed.script}" charset="utf-8"></script></body></html>`;
 }
 
-/** Whether a navigation inside an embed goes to the in-app browser (every other one does nothing). */
+/**
+ * Whether a navigation inside an embed goes to the in-app browser (every other one does nothing):
+ * only addresses on the service's own hosts, so a path or query that merely names them does not.
+ */
 export function opensInAppBrowser(kind: EmbedKind, url: string): boolean {
-  return EMBEDS[kind].domains.some((domain) => url.includes(domain));
+  return onHost(url, EMBEDS[kind].domains);
 }

@@ -1,9 +1,15 @@
 // Article bodies come from the content service and are rendered into the app's own document, so
 // they are cleaned first: HTML only (no SVG or MathML), no scripts, no event handlers, no styles
 // sheets or forms, and no address other than http(s) in any attribute that loads or links.
+// A body stays inside its own box: nothing in it may reach the top layer (popovers, commands that
+// open dialogs or popovers), and its ids and names are prefixed so that none of them becomes a
+// property of `window` or `document` that the app's or a player's scripts would read.
 
 import createDOMPurify from 'dompurify';
 import { isWebAddress, styleAddressesAreWeb } from './policy';
+
+/** Attributes that open something over the page (the top layer) without a script. */
+const TOP_LAYER_ATTRIBUTE = /^(?:popover|command|interest)/i;
 
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'poster', 'cite', 'xlink:href', 'data', 'background', 'longdesc'];
 
@@ -13,6 +19,9 @@ function instance(): ReturnType<typeof createDOMPurify> {
   if (purifier !== null) return purifier;
   // An instance of our own, so the hook below never reaches anyone else's sanitising.
   const own = createDOMPurify(window);
+  own.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (TOP_LAYER_ATTRIBUTE.test(data.attrName)) data.keepAttr = false;
+  });
   // DOMPurify's own address check also lets relative and scheme-less values through; here only
   // absolute http(s) addresses stay.
   own.addHook('afterSanitizeAttributes', (node) => {
@@ -33,6 +42,22 @@ export function sanitizeBody(html: string): string {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'sandbox'],
     FORBID_TAGS: ['form', 'style', 'link', 'meta', 'base', 'object', 'embed', 'template', 'dialog'],
-    FORBID_ATTR: ['srcdoc', 'srcset', 'formaction', 'action', 'ping', 'target', 'autofocus'],
+    FORBID_ATTR: [
+      'srcdoc',
+      'srcset',
+      'formaction',
+      'action',
+      'ping',
+      'target',
+      'autofocus',
+      'popover',
+      'popovertarget',
+      'popovertargetaction',
+      'command',
+      'commandfor',
+      'interestfor',
+    ],
+    // Every id and name gets a prefix ("user-content-"), so no body element shadows a global.
+    SANITIZE_NAMED_PROPS: true,
   });
 }

@@ -1,10 +1,12 @@
 // Start-up: platform services first, the cloud project (the only step waited for), the two error
-// hooks, the push and advertising SDKs, then the registry and the root application.
+// hooks, the push and advertising SDKs, then the registry and the root application. Each outside
+// service's step is guarded: one that is missing or fails costs a line in the log, never the start.
 
 import { createRoot } from 'react-dom/client';
 import { createAppRegistry } from './app/app_registry';
 import { onSystemBack } from './app/back_button';
 import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
+import { afterFirstPicture } from './app/first_picture';
 import { MyApp } from './app/my_app';
 import { PageErrorBoundary } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
@@ -13,6 +15,7 @@ import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
 import { RegistryScope } from './core/registry';
+import { allowAnalyticsSdk, getAnalytics } from './platform/analytics';
 import { getCrash } from './platform/crash';
 import { getDevice } from './platform/device';
 import { getFirebaseCore } from './platform/firebase';
@@ -24,8 +27,13 @@ import { installThemeCss } from './theme/theme_css';
 /** Verbose, the top of the push SDK's scale from 0 to 6. */
 const PUSH_LOG_LEVEL = 6;
 
-function ignoreFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${String(error)}`);
+/** One start-up step of an outside service; sync throws and rejections alike end in one log line. */
+async function guarded(what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${what} failed, start-up goes on: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -41,27 +49,33 @@ async function main(): Promise<void> {
   const launchLocation = device.getLaunchLocation().catch(() => null);
 
   // 2. System bars: the brand dark red above, navy below.
-  await device.setSystemBarColors(MyTheme.getPrimaryColorDark(), navy).catch(ignoreFailure('System bar colours'));
+  await guarded('System bar colours', () => device.setSystemBarColors(MyTheme.getPrimaryColorDark(), navy));
   // 3. and 4. Requests that start-up does not wait for.
-  void device.lockPortrait().catch(ignoreFailure('Portrait lock'));
-  void device.keepScreenOn().catch(ignoreFailure('Wake lock'));
+  void guarded('Portrait lock', () => device.lockPortrait());
+  void guarded('Wake lock', () => device.keepScreenOn());
 
-  // 5. The cloud project; everything below runs after it.
-  await getFirebaseCore().initialize(config.firebase);
+  // 5. The cloud project; everything below runs after it, also when it failed (the app's content
+  // does not come from it).
+  await guarded('Cloud project initialisation', () => getFirebaseCore().initialize(config.firebase));
 
-  // 6. and 7. The error hooks.
+  // 6. and 7. The error hooks. Without crash reporting the records still reach the console.
   const crash = getCrash();
   const onViewError = viewErrorHook(crash);
   installAsyncErrorHooks(crash);
 
   // 8. and 9. The push SDK.
   const push = getPush();
-  push.setLogLevel(PUSH_LOG_LEVEL);
-  push.initialize(config.pushAppId);
+  await guarded('Push log level', () => push.setLogLevel(PUSH_LOG_LEVEL));
+  await guarded('Push initialisation', () => push.initialize(config.pushAppId));
 
   // 10. The advertising SDK, not waited for (nor is its code: the start page's first card does
   // not need it).
-  void import('./platform/ads').then(({ getAds }) => getAds().initialize()).catch(ignoreFailure('Ads initialisation'));
+  void guarded('Ads initialisation', () => import('./platform/ads').then(({ getAds }) => getAds().initialize()));
+
+  // Screen names: the service is chosen now, so that a missing one is told at start-up; a web SDK
+  // is fetched only once the first picture is painted.
+  await guarded('Analytics', () => getAnalytics());
+  void afterFirstPicture().then(allowAnalyticsSdk);
 
   // 11. The shared state objects and the root application.
   const registry = createAppRegistry();

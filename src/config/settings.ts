@@ -9,6 +9,15 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
+/**
+ * The web app of the same cloud project, which Firebase Analytics for the web needs (the options
+ * above are the Android app's, and analytics counts each app on its own).
+ */
+export interface FirebaseWebAnalytics {
+  readonly appId: string;
+  readonly measurementId: string;
+}
+
 /** Which implementations of the outside services the build uses. */
 export type ServicesMode =
   // real SDKs where the platform has them (release builds)
@@ -32,6 +41,8 @@ export interface Settings {
   /** The application id at the push service (a UUID). */
   readonly pushAppId: string;
   readonly firebase: FirebaseOptions;
+  /** Web builds report screen names to Firebase Analytics only when this is set. */
+  readonly firebaseWebAnalytics: FirebaseWebAnalytics | null;
   /** "host:port" of a Firestore emulator to talk to instead of the cloud; absent in release builds. */
   readonly firestoreEmulator: string | null;
   readonly services: ServicesMode;
@@ -102,6 +113,20 @@ export function readSettings(env: Env): Settings {
     projectId: text('VITE_FIREBASE_PROJECT_ID', length(13)),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', length(25)),
   };
+  const optional = (key: string): string => {
+    const raw = env[key];
+    return typeof raw === 'string' ? raw.trim() : '';
+  };
+  const webAppId = optional('VITE_FIREBASE_WEB_APP_ID');
+  const measurementId = optional('VITE_FIREBASE_MEASUREMENT_ID');
+  let firebaseWebAnalytics: FirebaseWebAnalytics | null = null;
+  if (webAppId !== '' || measurementId !== '') {
+    if (!/^\d+:\d{11}:web:[0-9a-f]+$/.test(webAppId))
+      problems.push(`VITE_FIREBASE_WEB_APP_ID must be the web app's id ("1:<sender id>:web:<hex>"), got "${webAppId}"`);
+    if (!/^G-[A-Z0-9]+$/.test(measurementId))
+      problems.push(`VITE_FIREBASE_MEASUREMENT_ID must be a measurement id ("G-…"), got "${measurementId}"`);
+    firebaseWebAnalytics = Object.freeze({ appId: webAppId, measurementId });
+  }
   const emulatorRaw = env.VITE_FIRESTORE_EMULATOR;
   let firestoreEmulator: string | null = null;
   if (typeof emulatorRaw === 'string' && emulatorRaw.trim() !== '') {
@@ -136,6 +161,7 @@ export function readSettings(env: Env): Settings {
     bannerAdUnitId,
     pushAppId,
     firebase: Object.freeze(firebase),
+    firebaseWebAnalytics,
     firestoreEmulator,
     services: services as ServicesMode,
     adSource: adSource as AdSource,

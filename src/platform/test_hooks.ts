@@ -15,3 +15,35 @@ export function exposeFake(name: string, fake: unknown): void {
   window.__kvxFakes ??= {};
   window.__kvxFakes[name] = fake;
 }
+
+/**
+ * What an end-to-end test made of a service before start-up (window.__kvxServiceFaults, demo builds
+ * only): "missing" as if its plugin were not installed, "throwing" as if every call of its SDK threw.
+ */
+export type DemoFault = 'missing' | 'throwing';
+
+declare global {
+  interface Window {
+    __kvxServiceFaults?: Record<string, DemoFault | undefined>;
+  }
+}
+
+/** Wraps a demo service's factory with the fault a test asked for; release builds get `make` as it is. */
+export function withDemoFault<T extends object>(name: string, make: () => T): () => T {
+  return () => {
+    const fault =
+      settings().services === 'demo' && typeof window !== 'undefined' ? window.__kvxServiceFaults?.[name] : undefined;
+    if (fault === 'missing') throw new Error(`the ${name} plugin is not installed in this app`);
+    const api = make();
+    if (fault !== 'throwing') return api;
+    return new Proxy(api, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return () => {
+          throw new Error(`the ${name} SDK threw in ${String(key)}`);
+        };
+      },
+    });
+  };
+}

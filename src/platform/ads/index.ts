@@ -4,6 +4,7 @@
 
 import { settings } from '../../config/settings';
 import { isNativePlatform } from '../runtime';
+import { withDemoFault } from '../test_hooks';
 import { lazyAds } from './lazy';
 import type { AdsApi } from './types';
 
@@ -19,7 +20,7 @@ export function getAds(): AdsApi {
       : lazyAds(() =>
           import('./web').then(({ createWebAds }) => {
             const s = settings();
-            return createWebAds({ source: s.adSource, siteAddress: s.siteAddress });
+            return withDemoFault('ads', () => createWebAds({ source: s.adSource, siteAddress: s.siteAddress }))();
           }),
         );
   }

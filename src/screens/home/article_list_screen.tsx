@@ -1,13 +1,10 @@
-import { useEffect } from 'react';
 import { ArticleList } from '../../common/article_list/article_list';
 import { BackPageFrame } from '../../common/back_page_frame';
-import { getAnalytics } from '../../platform/analytics';
+import { useScreenName } from '../../common/use_screen_name';
 
 /** The stand-alone list of one category; its rows open the article swiper. */
 export function ArticleListScreen({ categoryId }: { categoryId: string }) {
-  useEffect(() => {
-    getAnalytics().setCurrentScreen('Article List');
-  }, []);
+  useScreenName('Article List');
   return (
     <BackPageFrame>
       <ArticleList categoryId={categoryId} fromHome={false} />

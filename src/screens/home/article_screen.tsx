@@ -2,12 +2,12 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
+import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import type { ArticleModel } from '../../data/models';
 import { isNumericId, MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
 import { getLinkOpener } from '../../platform/link_opener';
 import styles from './article_screen.module.css';
 
@@ -24,9 +24,7 @@ export function ArticleScreen({ postId, url }: { postId: string; url: string }) 
   const redirected = useRef(false);
   const [result, setResult] = useState<ArticleResult>({ kind: 'pending' });
 
-  useEffect(() => {
-    getAnalytics().setCurrentScreen('Article Details');
-  }, []);
+  useScreenName('Article Details');
 
   useEffect(() => {
     articleFuture.current ??= new MyApiImpl(registry).fetchFullArticleById(postId);

@@ -6,11 +6,11 @@ import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/ar
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { useScreenName } from '../../common/use_screen_name';
 import { useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ArticleModel } from '../../data/models';
-import { getAnalytics } from '../../platform/analytics';
 import styles from './article_swiper_screen.module.css';
 
 /** The articles the list loaded last, swiped sideways, opened on the tapped one. */
@@ -30,9 +30,7 @@ export function ArticleSwiperScreen({
   // A cache answer left over from an earlier swiper is not ours to show.
   const [stateBefore] = useState(() => bloc.state);
 
-  useEffect(() => {
-    getAnalytics().setCurrentScreen('Article Details');
-  }, []);
+  useScreenName('Article Details');
   useLayoutEffect(() => {
     void bloc.add(new getCachedArticlesByCategory(categoryId));
   }, [bloc, categoryId]);

@@ -5,11 +5,11 @@ import { HomeWebView } from '../../common/home/home_web_view';
 import { MenuItem } from '../../common/home/menu_item';
 import { SubMenuItem } from '../../common/home/sub_menu_item';
 import { MyAppBar } from '../../common/my_app_bar';
+import { useScreenName } from '../../common/use_screen_name';
 import { useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MenuModel } from '../../data/models';
 import { MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
 import styles from './home_screen.module.css';
 
 /** The built-in first entry of the category bar: the channel's home page. */
@@ -24,8 +24,8 @@ export function HomeScreen({ title }: { title: string }) {
   const [menuArrived, setMenuArrived] = useState(false);
   const [activeMenuItem, setActiveMenuItem] = useState<MenuModel>(HOME_ENTRY);
 
+  useScreenName('Home');
   useEffect(() => {
-    void getAnalytics().setCurrentScreen('Home');
     let mounted = true;
     // The one menu request of this screen; a failure leaves the bar waiting, the home page stays.
     new MyApiImpl(registry).fetchHomeMenu().then(

@@ -22,11 +22,11 @@ import {
   releaseVideo,
   whenInitialized,
 } from '../../common/short_video/video_source';
+import { useScreenName } from '../../common/use_screen_name';
 import { usePageActive } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
 import { getYoutubePlayer, type YoutubePlayer } from '../../platform/youtube_player';
 import styles from './live_tv_screen.module.css';
 
@@ -65,11 +65,10 @@ export function LiveTvScreen({ title }: { title?: string }) {
   const isMutedRef = useRef(isMuted);
   isMutedRef.current = isMuted;
 
-  // Start: the screen name, the live address (not awaited: a failure goes to the error hooks),
-  // the video-news list.
+  useScreenName('Live TV');
+  // Start: the live address (not awaited: a failure goes to the error hooks), the video-news list.
   useEffect(() => {
     alive.current = true;
-    void getAnalytics().setCurrentScreen('Live TV');
     const getLiveUrl = async () => {
       const url = await new MyApiImpl(registry).getLiveNewsUrl();
       // The page was left while the address was on its way: nothing more to do.

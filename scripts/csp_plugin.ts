@@ -32,6 +32,18 @@ const EMBED_FRAMES = [
 ];
 /** Where Firestore's web SDK talks to the cloud. */
 const FIRESTORE_CLOUD = 'https://firestore.googleapis.com';
+/**
+ * Firebase Analytics for the web, in builds that name a measurement id: the tag script it loads,
+ * the hosts its hits go to, and the installation and configuration services it asks first.
+ */
+const ANALYTICS_SCRIPTS = ['https://www.googletagmanager.com'];
+const ANALYTICS_CONNECT = [
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://www.googletagmanager.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebase.googleapis.com',
+];
 /** YouTube's stream hosts: the resolved streams of release builds play from there. */
 const YOUTUBE_STREAMS = 'https://*.googlevideo.com';
 
@@ -80,6 +92,8 @@ export function contentSecurityPolicy(env: Env): string {
     media.push(YOUTUBE_STREAMS);
     connect.push(YOUTUBE_STREAMS);
   }
+  const analytics = (env.VITE_FIREBASE_MEASUREMENT_ID?.trim() ?? '') !== '';
+  if (analytics) connect.push(...ANALYTICS_CONNECT);
   const frames = ["'self'", site, ...epaper, ...YOUTUBE_FRAMES, ...EMBED_FRAMES];
   // index.html's own inline script: the start page's first feed request (start_page_html_plugin.ts).
   const siteAddress = siteOf(env.VITE_SITE_ADDRESS);
@@ -94,6 +108,7 @@ export function contentSecurityPolicy(env: Env): string {
       site,
       'https://www.youtube.com',
       ...EMBED_SCRIPTS,
+      ...(analytics ? ANALYTICS_SCRIPTS : []),
     ],
     // The theme is one generated <style> element, and the site's pages bring their own styles.
     'style-src': ["'self'", "'unsafe-inline'", site],

@@ -7,7 +7,6 @@ import { shortCard } from './moves';
 declare global {
   interface Window {
     __kvxFakes?: Record<string, unknown>;
-    __kvxServiceFaults?: Record<string, string>;
   }
 }
 
@@ -28,7 +27,7 @@ test.describe('start-up without a working outside service', () => {
         page.on('pageerror', (e) => pageErrors.push(String(e)));
         await page.addInitScript(
           ([name, how]) => {
-            window.__kvxServiceFaults = { [name as string]: how as string };
+            window.__kvxServiceFaults = { [name as string]: how as 'missing' | 'throwing' };
           },
           [service, fault],
         );

@@ -9,7 +9,7 @@ import { lazyAds } from './lazy';
 import type { AdsApi } from './types';
 
 export type * from './types';
-export { BANNER_SIZE } from './types';
+export { BANNER_SIZE, PAGE_SELECTOR } from './types';
 
 let chosen: AdsApi | null = null;
 

@@ -77,6 +77,7 @@ function lazyBanner(
   let wantsLoad = false;
   let container: HTMLElement | null = null;
   let detachReal: (() => void) | null = null;
+  let shown = true;
 
   const banner: BannerAd = {
     adUnitId: options.adUnitId,
@@ -91,6 +92,7 @@ function lazyBanner(
         (a) => {
           if (disposed || real !== null) return;
           real = a.createBannerAd(options);
+          if (!shown) real.setShown?.(false);
           if (container !== null) detachReal = real.attach(container);
           if (wantsLoad) real.load();
         },
@@ -111,6 +113,13 @@ function lazyBanner(
     dispose() {
       disposed = true;
       real?.dispose();
+    },
+    get placement() {
+      return real?.placement ?? 'inline';
+    },
+    setShown(value) {
+      shown = value;
+      real?.setShown?.(value);
     },
     toString: () => real?.toString() ?? `BannerAd(${options.adUnitId})`,
   };

@@ -107,3 +107,17 @@ test.describe('screen names', () => {
     await expect.poll(() => screens(page)).toEqual(['Article List', 'Article Details', 'Article List']);
   });
 });
+
+test('Live TV in full screen asks for landscape, and for the portrait lock again when it ends', async ({ page }) => {
+  const locks = () =>
+    page.evaluate(() => [...((window.__kvxFakes?.orientation as { locks: string[] } | undefined)?.locks ?? [])]);
+  await page.goto('/live');
+  const button = page.getByTestId('fullscreen-button');
+  await expect(button).toBeVisible();
+  const before = (await locks()).length;
+  await button.click();
+  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+  await expect.poll(async () => (await locks()).slice(before)).toEqual(['landscape']);
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
+  await expect.poll(async () => (await locks()).slice(before, before + 2)).toEqual(['landscape', 'portrait']);
+});

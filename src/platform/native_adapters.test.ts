@@ -181,12 +181,20 @@ describe('device services', () => {
     return { device, calls, listeners, removed };
   }
 
-  it('sets the status bar colour, locks portrait and keeps the screen on', async () => {
+  it('sets the status bar colour, locks portrait (landscape for full screen) and keeps the screen on', async () => {
     const { device, calls } = plugins();
     await device.setSystemBarColors('#AC1C1A', '#112C66');
     await device.lockPortrait();
     await device.keepScreenOn();
-    expect(calls).toEqual([['statusBar', { color: '#AC1C1A' }], ['lock', { orientation: 'portrait' }], 'keepAwake']);
+    await device.lockLandscape();
+    await device.lockPortrait();
+    expect(calls).toEqual([
+      ['statusBar', { color: '#AC1C1A' }],
+      ['lock', { orientation: 'portrait' }],
+      'keepAwake',
+      ['lock', { orientation: 'landscape' }],
+      ['lock', { orientation: 'portrait' }],
+    ]);
   });
 
   it('turns the launch link and links while running into locations', async () => {

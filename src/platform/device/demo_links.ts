@@ -1,6 +1,7 @@
 // Demo builds only: a link that opens the app while it runs, as the phone's appUrlOpen delivers
 // it, for end-to-end tests (window.__kvxFakes.appLinks.open("/show_election_result")). A browser
-// has no such event: a link there is a new page load.
+// has no such event: a link there is a new page load. The orientation locks the app asks for are
+// kept too (window.__kvxFakes.orientation.locks), since a browser outside full screen grants none.
 
 import { settings } from '../../config/settings';
 import { exposeFake } from '../test_hooks';
@@ -19,8 +20,18 @@ export function withDemoAppLinks(device: DeviceApi): DeviceApi {
       for (const listener of [...listeners]) listener(location);
     },
   } satisfies DemoAppLinks);
+  const locks: string[] = [];
+  exposeFake('orientation', { locks });
   return {
     ...device,
+    lockPortrait: () => {
+      locks.push('portrait');
+      return device.lockPortrait();
+    },
+    lockLandscape: () => {
+      locks.push('landscape');
+      return device.lockLandscape();
+    },
     onAppUrlOpen: (listener) => {
       listeners.add(listener);
       const inner = device.onAppUrlOpen(listener);

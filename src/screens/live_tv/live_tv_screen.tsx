@@ -27,6 +27,7 @@ import { usePageActive } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { MyApiImpl } from '../../data/network/my_api_impl';
+import { getDevice } from '../../platform/device';
 import { getYoutubePlayer, type YoutubePlayer } from '../../platform/youtube_player';
 import styles from './live_tv_screen.module.css';
 
@@ -255,6 +256,15 @@ function LiveYoutubePlayer({
       created.dispose();
     };
   }, [onPlayer]);
+
+  // The app's activity is locked to portrait: full screen turns it to landscape, and the end of
+  // full screen (or leaving the page in it) gives the portrait lock back.
+  useEffect(() => {
+    if (!fullScreen) return;
+    const device = getDevice();
+    void device.lockLandscape().catch((error: unknown) => console.log(`Landscape lock failed: ${String(error)}`));
+    return () => void device.lockPortrait().catch(() => undefined);
+  }, [fullScreen]);
 
   const onFullScreenTap = () => {
     if (player === null || frame.current === null) return;

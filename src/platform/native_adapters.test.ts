@@ -303,6 +303,32 @@ describe('preferences, app info, store and link opener', () => {
     }
     expect(calls).toEqual(['can https://kvx.example/', 'open http://kvx.example/a', 'browser https://kvx.example/b']);
   });
+
+  it.each<[string, () => Promise<{ value: boolean }>, () => Promise<{ completed: boolean }>, boolean, boolean]>([
+    ['Android says no', async () => ({ value: false }), async () => ({ completed: true }), false, true],
+    [
+      'Android cannot answer, the open works',
+      () => Promise.reject(new Error('no')),
+      async () => ({ completed: true }),
+      true,
+      true,
+    ],
+    [
+      'Android cannot answer, the open fails',
+      () => Promise.reject(new Error('no')),
+      () => Promise.reject(new Error('gone')),
+      true,
+      false,
+    ],
+    ['nothing takes the address', async () => ({ value: true }), async () => ({ completed: false }), true, false],
+  ])('an ad address when %s', async (_case, canOpenUrl, openUrl, canOpen, opened) => {
+    const opener = createNativeLinkOpener({
+      launcher: { canOpenUrl, openUrl },
+      browser: { open: async () => undefined },
+    });
+    expect(await opener.canOpen('https://ads.example/offer')).toBe(canOpen);
+    expect(await opener.open('https://ads.example/offer')).toBe(opened);
+  });
 });
 
 describe('the web link opener', () => {

@@ -358,7 +358,8 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
       const load = admob.loadAppOpen?.bind(admob);
       void listening
         .then(() => {
-          if (load === undefined) throw { code: 0, message: 'App-open ads are not available in this ad plugin.' };
+          if (load === undefined)
+            throw { code: 0, message: 'App-open ads are off in the Android app: this ad plugin has none.' };
           return load({ adId: adUnitId });
         })
         .then(

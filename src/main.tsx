@@ -6,7 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { createAppRegistry } from './app/app_registry';
 import { onSystemBack } from './app/back_button';
 import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
-import { afterFirstPicture } from './app/first_picture';
 import { MyApp } from './app/my_app';
 import { PageErrorBoundary } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
@@ -15,11 +14,9 @@ import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
 import { RegistryScope } from './core/registry';
-import { allowAnalyticsSdk, getAnalytics } from './platform/analytics';
-import { getCrash } from './platform/crash';
+import type { CrashApi } from './platform/crash/types';
 import { getDevice } from './platform/device';
 import { getFirebaseCore } from './platform/firebase';
-import { getPush } from './platform/push';
 import { loadNativeAdapters } from './platform/runtime';
 import { MyTheme, navy } from './theme/my_theme';
 import { installThemeCss } from './theme/theme_css';
@@ -49,33 +46,47 @@ async function main(): Promise<void> {
   const launchLocation = device.getLaunchLocation().catch(() => null);
 
   // 2. System bars: the brand dark red above, navy below.
-  await guarded('System bar colours', () => device.setSystemBarColors(MyTheme.getPrimaryColorDark(), navy));
+  await guarded('System bars', () => device.setSystemBarColors(MyTheme.getPrimaryColorDark(), navy));
   // 3. and 4. Requests that start-up does not wait for.
   void guarded('Portrait lock', () => device.lockPortrait());
   void guarded('Wake lock', () => device.keepScreenOn());
 
   // 5. The cloud project; everything below runs after it, also when it failed (the app's content
   // does not come from it).
-  await guarded('Cloud project initialisation', () => getFirebaseCore().initialize(config.firebase));
+  await guarded('Cloud project', () => getFirebaseCore().initialize(config.firebase));
 
-  // 6. and 7. The error hooks. Without crash reporting the records still reach the console.
-  const crash = getCrash();
+  // 6. and 7. The error hooks. Crash reporting's code is not part of the start page: it is fetched
+  // now, and a record made before it is there waits for it. Without crash reporting the records
+  // still reach the console.
+  const crashModule = import('./platform/crash');
+  void crashModule.then(({ getCrash }) => getCrash());
+  const crash: CrashApi = {
+    recordError: (record) => crashModule.then(({ getCrash }) => getCrash().recordError(record)),
+  };
   const onViewError = viewErrorHook(crash);
   installAsyncErrorHooks(crash);
 
-  // 8. and 9. The push SDK.
-  const push = getPush();
-  await guarded('Push log level', () => push.setLogLevel(PUSH_LOG_LEVEL));
-  await guarded('Push initialisation', () => push.initialize(config.pushAppId));
+  // 8. and 9. The push SDK, not waited for (nor is its code, which the first card does not need).
+  void guarded('Push', () =>
+    import('./platform/push').then(({ getPush }) => {
+      const push = getPush();
+      push.setLogLevel(PUSH_LOG_LEVEL);
+      push.initialize(config.pushAppId);
+    }),
+  );
 
   // 10. The advertising SDK, not waited for (nor is its code: the start page's first card does
   // not need it).
-  void guarded('Ads initialisation', () => import('./platform/ads').then(({ getAds }) => getAds().initialize()));
+  void guarded('Ads', () => import('./platform/ads').then(({ getAds }) => getAds().initialize()));
 
-  // Screen names: the service is chosen now, so that a missing one is told at start-up; a web SDK
-  // is fetched only once the first picture is painted.
-  await guarded('Analytics', () => getAnalytics());
-  void afterFirstPicture().then(allowAnalyticsSdk);
+  // Screen names: the service is chosen now (its code apart from the start page's), so that a
+  // missing one is told at start-up; a web SDK is fetched only once the first picture is painted.
+  void guarded('Analytics', () =>
+    import('./platform/analytics').then(({ allowAnalyticsSdk, getAnalytics }) => {
+      getAnalytics();
+      void import('./app/first_picture').then(({ afterFirstPicture }) => afterFirstPicture()).then(allowAnalyticsSdk);
+    }),
+  );
 
   // 11. The shared state objects and the root application.
   const registry = createAppRegistry();

@@ -113,20 +113,14 @@ export function readSettings(env: Env): Settings {
     projectId: text('VITE_FIREBASE_PROJECT_ID', length(13)),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', length(25)),
   };
-  const optional = (key: string): string => {
-    const raw = env[key];
-    return typeof raw === 'string' ? raw.trim() : '';
-  };
-  const webAppId = optional('VITE_FIREBASE_WEB_APP_ID');
-  const measurementId = optional('VITE_FIREBASE_MEASUREMENT_ID');
-  let firebaseWebAnalytics: FirebaseWebAnalytics | null = null;
-  if (webAppId !== '' || measurementId !== '') {
-    if (!/^\d+:\d{11}:web:[0-9a-f]+$/.test(webAppId))
-      problems.push(`VITE_FIREBASE_WEB_APP_ID must be the web app's id ("1:<sender id>:web:<hex>"), got "${webAppId}"`);
-    if (!/^G-[A-Z0-9]+$/.test(measurementId))
-      problems.push(`VITE_FIREBASE_MEASUREMENT_ID must be a measurement id ("G-…"), got "${measurementId}"`);
-    firebaseWebAnalytics = Object.freeze({ appId: webAppId, measurementId });
-  }
+  // Both or neither: without them web builds print the screen names.
+  const wantsAnalytics = `${env.VITE_FIREBASE_WEB_APP_ID ?? ''}${env.VITE_FIREBASE_MEASUREMENT_ID ?? ''}`.trim() !== '';
+  const firebaseWebAnalytics: FirebaseWebAnalytics | null = wantsAnalytics
+    ? Object.freeze({
+        appId: text('VITE_FIREBASE_WEB_APP_ID', matches(/^\d+:\d{11}:web:[0-9a-f]+$/, 'a web app id')),
+        measurementId: text('VITE_FIREBASE_MEASUREMENT_ID', matches(/^G-[A-Z0-9]+$/, 'a measurement id')),
+      })
+    : null;
   const emulatorRaw = env.VITE_FIRESTORE_EMULATOR;
   let firestoreEmulator: string | null = null;
   if (typeof emulatorRaw === 'string' && emulatorRaw.trim() !== '') {

@@ -3,50 +3,54 @@
 // fails, or one of its operations throws or rejects, one line goes to the log (the first time
 // only, so a dead SDK does not flood it) and the operation is answered by the service's inert
 // stand-in instead, which answers the way the service does when it has nothing to offer.
+//
+// Demo builds let an end-to-end test break a service before start-up (`demoFault`, see
+// test_hooks.ts): "missing" as if its plugin were not installed, "throwing" as if every call threw.
+
+import { demoFault } from './test_hooks';
 
 export type Log = (line: string) => void;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-export function guardService<T extends object>(service: string, make: () => T, inert: T, log: Log = console.log): T {
-  let real: T;
-  try {
-    real = make();
-  } catch (error) {
-    log(`${service} is unavailable, the app runs on without it: ${describe(error)}`);
-    return inert;
-  }
+export function guardService<T extends object>(
+  service: string,
+  make: () => T,
+  inert: T,
+  log: Log = console.log,
+  faultName = '',
+): T {
+  const fault = faultName === '' ? undefined : demoFault(faultName);
   let reported = false;
-  const report = (operation: string, error: unknown) => {
+  const report = (what: string, error: unknown) => {
     if (reported) return;
     reported = true;
-    log(`${service} failed in ${operation}, the app runs on without it: ${describe(error)}`);
+    log(`${service} ${what}, the app runs on without it: ${error instanceof Error ? error.message : String(error)}`);
   };
-  const fallback = (key: PropertyKey, args: unknown[]): unknown => {
-    const stand = Reflect.get(inert, key);
-    return typeof stand === 'function' ? stand.apply(inert, args) : undefined;
-  };
+  let real: T;
+  try {
+    if (fault === 'missing') throw new Error(`the ${faultName} plugin is not installed in this app`);
+    real = make();
+  } catch (error) {
+    report('is unavailable', error);
+    return inert;
+  }
   return new Proxy(real, {
     get(target, key) {
       const value: unknown = Reflect.get(target, key);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
+        const fallback = (error: unknown) => {
+          report(`failed in ${String(key)}`, error);
+          const stand: unknown = Reflect.get(inert, key);
+          return typeof stand === 'function' ? stand.apply(inert, args) : undefined;
+        };
         let result: unknown;
         try {
+          if (fault === 'throwing') throw new Error(`the ${faultName} SDK threw in ${String(key)}`);
           result = value.apply(target, args);
         } catch (error) {
-          report(String(key), error);
-          return fallback(key, args);
+          return fallback(error);
         }
-        if (result instanceof Promise) {
-          return result.catch((error: unknown) => {
-            report(String(key), error);
-            return fallback(key, args);
-          });
-        }
-        return result;
+        return result instanceof Promise ? result.catch(fallback) : result;
       };
     },
   });

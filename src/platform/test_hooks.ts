@@ -28,22 +28,8 @@ declare global {
   }
 }
 
-/** Wraps a demo service's factory with the fault a test asked for; release builds get `make` as it is. */
-export function withDemoFault<T extends object>(name: string, make: () => T): () => T {
-  return () => {
-    const fault =
-      settings().services === 'demo' && typeof window !== 'undefined' ? window.__kvxServiceFaults?.[name] : undefined;
-    if (fault === 'missing') throw new Error(`the ${name} plugin is not installed in this app`);
-    const api = make();
-    if (fault !== 'throwing') return api;
-    return new Proxy(api, {
-      get(target, key) {
-        const value: unknown = Reflect.get(target, key);
-        if (typeof value !== 'function') return value;
-        return () => {
-          throw new Error(`the ${name} SDK threw in ${String(key)}`);
-        };
-      },
-    });
-  };
+export function demoFault(name: string): DemoFault | undefined {
+  return settings().services === 'demo' && typeof window !== 'undefined'
+    ? window.__kvxServiceFaults?.[name]
+    : undefined;
 }

@@ -4,7 +4,7 @@
 import { settings } from '../../config/settings';
 import { guardService } from '../guard';
 import { isNativePlatform, nativeAdapters } from '../runtime';
-import { exposeFake, withDemoFault } from '../test_hooks';
+import { exposeFake } from '../test_hooks';
 import { createFakeAnalytics } from './fake';
 import type { AnalyticsApi } from './types';
 import { consoleAnalytics, createFirebaseWebAnalytics, loadFirebaseAnalytics } from './web';
@@ -25,11 +25,9 @@ function choose(): AnalyticsApi {
   if (isNativePlatform()) return nativeAdapters().analytics();
   const s = settings();
   if (s.services === 'demo') {
-    return withDemoFault('analytics', () => {
-      const fake = createFakeAnalytics();
-      exposeFake('analytics', fake);
-      return fake;
-    })();
+    const fake = createFakeAnalytics();
+    exposeFake('analytics', fake);
+    return fake;
   }
   const web = s.firebaseWebAnalytics;
   if (web === null) return consoleAnalytics;
@@ -39,6 +37,6 @@ function choose(): AnalyticsApi {
 let chosen: AnalyticsApi | null = null;
 
 export function getAnalytics(): AnalyticsApi {
-  chosen ??= guardService('Analytics', choose, consoleAnalytics);
+  chosen ??= guardService('Analytics', choose, consoleAnalytics, console.log, 'analytics');
   return chosen;
 }

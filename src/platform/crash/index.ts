@@ -1,6 +1,6 @@
 import { guardService } from '../guard';
 import { isNativePlatform, nativeAdapters } from '../runtime';
-import { exposeFake, withDemoFault } from '../test_hooks';
+import { exposeFake } from '../test_hooks';
 import type { CrashApi } from './types';
 import { createConsoleCrash } from './web';
 
@@ -8,17 +8,15 @@ export type * from './types';
 
 function choose(): CrashApi {
   if (isNativePlatform()) return nativeAdapters().crash();
-  return withDemoFault('crash', () => {
-    const crash = createConsoleCrash();
-    exposeFake('crash', crash);
-    return crash;
-  })();
+  const crash = createConsoleCrash();
+  exposeFake('crash', crash);
+  return crash;
 }
 
 let chosen: CrashApi | null = null;
 
 /** Without crash reporting, records still reach the console. */
 export function getCrash(): CrashApi {
-  chosen ??= guardService('Crash reporting', choose, createConsoleCrash());
+  chosen ??= guardService('Crash reporting', choose, createConsoleCrash(), console.log, 'crash');
   return chosen;
 }

@@ -59,7 +59,8 @@ async function main(): Promise<void> {
   // now, and a record made before it is there waits for it. Without crash reporting the records
   // still reach the console.
   const crashModule = import('./platform/crash');
-  void crashModule.then(({ getCrash }) => getCrash());
+  // (A module that cannot load shows in each record's failure line.)
+  void crashModule.then(({ getCrash }) => getCrash(), () => undefined);
   const crash: CrashApi = {
     recordError: (record) => crashModule.then(({ getCrash }) => getCrash().recordError(record)),
   };

@@ -60,7 +60,10 @@ async function main(): Promise<void> {
   // still reach the console.
   const crashModule = import('./platform/crash');
   // (A module that cannot load shows in each record's failure line.)
-  void crashModule.then(({ getCrash }) => getCrash(), () => undefined);
+  void crashModule.then(
+    ({ getCrash }) => getCrash(),
+    () => undefined,
+  );
   const crash: CrashApi = {
     recordError: (record) => crashModule.then(({ getCrash }) => getCrash().recordError(record)),
   };

@@ -222,8 +222,9 @@ test.describe('start-up', () => {
     const homePage = page.waitForRequest((r) => new URL(r.url()).pathname === '/app-homepage/');
     await page.goto('/');
     await homePage;
+    // (A permission request of the first card's hint may come at any point in between.)
     await expect
-      .poll(async () => (await pushCalls(page)).slice(0, 3))
+      .poll(async () => (await pushCalls(page)).filter((c) => !c.startsWith('requestPermission')).slice(0, 3))
       .toEqual(['setLogLevel(6)', 'initialize(00000000-0000-4000-8000-000000000000)', 'addClickListener']);
     // Going round the tabs does not run the shell's start-up again.
     await tab(page, 'Home').click();

@@ -72,11 +72,7 @@ async function main(): Promise<void> {
 
   // 8. and 9. The push SDK, not waited for (nor is its code, which the first card does not need).
   void guarded('Push', () =>
-    import('./platform/push').then(({ getPush }) => {
-      const push = getPush();
-      push.setLogLevel(PUSH_LOG_LEVEL);
-      push.initialize(config.pushAppId);
-    }),
+    import('./platform/push').then(({ getPush, startPush }) => startPush(getPush(), PUSH_LOG_LEVEL, config.pushAppId)),
   );
 
   // 10. The advertising SDK, not waited for (nor is its code: the start page's first card does

@@ -20,6 +20,25 @@ function choose(): PushApi {
 
 let chosen: PushApi | null = null;
 
+let started: () => void = () => undefined;
+/**
+ * Resolves once start-up has set the SDK's log level and initialised it. Start-up does not wait
+ * for the push code, so the shell, which registers the tap handler, waits for this instead.
+ */
+export const pushStarted = new Promise<void>((resolve) => {
+  started = resolve;
+});
+
+/** Start-up's push steps: the log level, then the application id. */
+export function startPush(push: PushApi, logLevel: number, appId: string): void {
+  try {
+    push.setLogLevel(logLevel);
+    push.initialize(appId);
+  } finally {
+    started();
+  }
+}
+
 /** Without a push service no notification arrives; the browser's stand-in answers the permission questions. */
 export function getPush(): PushApi {
   chosen ??= guardService('Push service', choose, webPush, console.log, 'push');

@@ -64,6 +64,16 @@ describe('the Content-Security-Policy of a build', () => {
     expect(d['script-src']).not.toContain('http://127.0.0.1:4300');
   });
 
+  it('lets a build with a web measurement id load the analytics tag and send its hits, and no other build', () => {
+    const plain = directives(contentSecurityPolicy(release));
+    const counted = directives(contentSecurityPolicy({ ...release, VITE_FIREBASE_MEASUREMENT_ID: 'G-ABC123' }));
+    expect(plain['script-src']).not.toContain('https://www.googletagmanager.com');
+    expect(counted['script-src']).toContain('https://www.googletagmanager.com');
+    expect(counted['connect-src']).toEqual(
+      expect.arrayContaining(['https://*.google-analytics.com', 'https://firebaseinstallations.googleapis.com']),
+    );
+  });
+
   it.each([
     [{ VITE_SITE_ADDRESS: '' }, /VITE_SITE_ADDRESS/],
     [{ VITE_FRAME_ADDRESS: '' }, /VITE_FRAME_ADDRESS/],

@@ -29,6 +29,18 @@ const EMBED_SCRIPTS = [
 ];
 /** Where Firestore's web SDK talks to the cloud. */
 const FIRESTORE_CLOUD = 'https://firestore.googleapis.com';
+/**
+ * Firebase Analytics for the web, in builds that name a measurement id: the tag script it loads,
+ * the hosts its hits go to, and the installation and configuration services it asks first.
+ */
+const ANALYTICS_SCRIPTS = ['https://www.googletagmanager.com'];
+const ANALYTICS_CONNECT = [
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://www.googletagmanager.com',
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebase.googleapis.com',
+];
 /** YouTube's stream hosts: the resolved streams of release builds are read from there. */
 const YOUTUBE_STREAMS = 'https://*.googlevideo.com';
 /** YouTube's player script (release builds play reels and live TV through its IFrame API). */
@@ -74,6 +86,8 @@ export function contentSecurityPolicy(env: Env): string {
   if (!demo) connect.push(YOUTUBE_STREAMS);
   // A captured card reads its picture's bytes, and pictures come from any host (a CDN, an agency).
   connect.push(...anyHost);
+  const analytics = (env.VITE_FIREBASE_MEASUREMENT_ID?.trim() ?? '') !== '';
+  if (analytics) connect.push(...ANALYTICS_CONNECT);
   // index.html's own inline script: the start page's first feed request (start_page_html_plugin.ts).
   const siteAddress = siteOf(env.VITE_SITE_ADDRESS);
   const firstFeed = siteAddress === null ? null : firstFeedScript(siteAddress);
@@ -86,6 +100,7 @@ export function contentSecurityPolicy(env: Env): string {
       ...(firstFeed === null ? [] : [scriptHash(firstFeed)]),
       YOUTUBE_SCRIPTS,
       ...EMBED_SCRIPTS,
+      ...(analytics ? ANALYTICS_SCRIPTS : []),
     ],
     // The theme is one generated <style> element, and the embedded posts bring their own styles.
     'style-src': ["'self'", "'unsafe-inline'"],

@@ -1,5 +1,6 @@
 // Start-up: platform services first, the cloud project (the only step waited for), the two error
-// hooks, the push and advertising SDKs, then the registry and the root application.
+// hooks, the push and advertising SDKs, then the registry and the root application. Each outside
+// service's step is guarded: one that is missing or fails costs a line in the log, never the start.
 
 import { createRoot } from 'react-dom/client';
 import { createAppRegistry } from './app/app_registry';
@@ -12,10 +13,9 @@ import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
 import { RegistryScope } from './core/registry';
-import { getCrash } from './platform/crash';
+import type { CrashApi } from './platform/crash/types';
 import { getDevice } from './platform/device';
 import { getFirebaseCore } from './platform/firebase';
-import { getPush } from './platform/push';
 import { loadNativeAdapters } from './platform/runtime';
 import { MyTheme, navy } from './theme/my_theme';
 import { installThemeCss } from './theme/theme_css';
@@ -23,8 +23,13 @@ import { installThemeCss } from './theme/theme_css';
 /** Verbose, the top of the push SDK's scale from 0 to 6. */
 const PUSH_LOG_LEVEL = 6;
 
-function ignoreFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${String(error)}`);
+/** One start-up step of an outside service; sync throws and rejections alike end in one log line. */
+async function guarded(what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`${what} failed, start-up goes on: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -40,27 +45,47 @@ async function main(): Promise<void> {
   const launchLocation = device.getLaunchLocation().catch(() => null);
 
   // 2. System bars: the brand dark red above, navy below.
-  await device.setSystemBarColors(MyTheme.getPrimaryColorDark(), navy).catch(ignoreFailure('System bar colours'));
+  await guarded('System bars', () => device.setSystemBarColors(MyTheme.getPrimaryColorDark(), navy));
   // 3. and 4. Requests that start-up does not wait for.
-  void device.lockPortrait().catch(ignoreFailure('Portrait lock'));
-  void device.keepScreenOn().catch(ignoreFailure('Wake lock'));
+  void guarded('Portrait lock', () => device.lockPortrait());
+  void guarded('Wake lock', () => device.keepScreenOn());
 
-  // 5. The cloud project; everything below runs after it.
-  await getFirebaseCore().initialize(config.firebase);
+  // 5. The cloud project; everything below runs after it, also when it failed (the app's content
+  // does not come from it).
+  await guarded('Cloud project', () => getFirebaseCore().initialize(config.firebase));
 
-  // 6. and 7. The error hooks.
-  const crash = getCrash();
+  // 6. and 7. The error hooks. Crash reporting's code is not part of the start page: it is fetched
+  // now, and a record made before it is there waits for it. Without crash reporting the records
+  // still reach the console.
+  const crashModule = import('./platform/crash');
+  // (A module that cannot load shows in each record's failure line.)
+  void crashModule.then(
+    ({ getCrash }) => getCrash(),
+    () => undefined,
+  );
+  const crash: CrashApi = {
+    recordError: (record) => crashModule.then(({ getCrash }) => getCrash().recordError(record)),
+  };
   const onViewError = viewErrorHook(crash);
   installAsyncErrorHooks(crash);
 
-  // 8. and 9. The push SDK.
-  const push = getPush();
-  push.setLogLevel(PUSH_LOG_LEVEL);
-  push.initialize(config.pushAppId);
+  // 8. and 9. The push SDK, not waited for (nor is its code, which the first card does not need).
+  void guarded('Push', () =>
+    import('./platform/push').then(({ getPush, startPush }) => startPush(getPush(), PUSH_LOG_LEVEL, config.pushAppId)),
+  );
 
   // 10. The advertising SDK, not waited for (nor is its code: the start page's first card does
   // not need it).
-  void import('./platform/ads').then(({ getAds }) => getAds().initialize()).catch(ignoreFailure('Ads initialisation'));
+  void guarded('Ads', () => import('./platform/ads').then(({ getAds }) => getAds().initialize()));
+
+  // Screen names: the service is chosen now (its code apart from the start page's), so that a
+  // missing one is told at start-up; a web SDK is fetched only once the first picture is painted.
+  void guarded('Analytics', () =>
+    import('./platform/analytics').then(({ allowAnalyticsSdk, getAnalytics }) => {
+      getAnalytics();
+      void import('./app/first_picture').then(({ afterFirstPicture }) => afterFirstPicture()).then(allowAnalyticsSdk);
+    }),
+  );
 
   // 11. The shared state objects and the root application.
   const registry = createAppRegistry();

@@ -5,7 +5,6 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useRouter } from '../core/navigation';
 import { useRegistry } from '../core/registry';
 import { getDevice } from '../platform/device';
-import { getPush } from '../platform/push';
 import styles from './app_scaffold.module.css';
 import { BottomNavigation } from './bottom_navigation';
 
@@ -33,7 +32,7 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   useEffect(() => {
     // Loaded apart from the start page's code: none of this work is needed for its first card.
     import('./shell_start_up')
-      .then(({ shellStartUp }) => shellStartUp(registry, router, getPush()))
+      .then(({ shellStartUp }) => shellStartUp(registry, router))
       .catch((error: unknown) => console.log(`Shell start-up failed: ${String(error)}`));
   }, [registry, router]);
 

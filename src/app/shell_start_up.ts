@@ -10,7 +10,7 @@ import { ApiConstants } from '../data/network/api_constants';
 import { AppDataProvider } from '../data/providers/app_data_provider';
 import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
-import type { PushApi } from '../platform/push/types';
+import { getPush, type PushApi, pushStarted } from '../platform/push';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { afterFirstPicture } from './first_picture';
 import { pushClickTarget } from './push_click';
@@ -24,11 +24,12 @@ export function navigateForPushClick(router: Router, launchUrl: string | null): 
   else router.pushNamed(target.name, target.params, target.extra);
 }
 
-export function shellStartUp(registry: Registry, router: Router, push: PushApi): void {
+export function shellStartUp(registry: Registry, router: Router, push: PushApi = getPush()): void {
   if (started.has(registry)) return;
   started.add(registry);
 
-  push.addClickListener((event) => navigateForPushClick(router, event.launchUrl));
+  // After start-up's push steps, whose code may still be loading.
+  void pushStarted.then(() => push.addClickListener((event) => navigateForPushClick(router, event.launchUrl)));
 
   const webViewProvider = registry.get(WebViewProvider);
   // The home page with its pictures, fonts and players would share the line with the first

@@ -9,6 +9,15 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
+/**
+ * The web app of the same cloud project, which Firebase Analytics for the web needs (the options
+ * above are the Android app's, and analytics counts each app on its own).
+ */
+export interface FirebaseWebAnalytics {
+  readonly appId: string;
+  readonly measurementId: string;
+}
+
 /** Which implementations of the outside services the build uses. */
 export type ServicesMode =
   // real SDKs where the platform has them (release builds)
@@ -37,6 +46,8 @@ export interface Settings {
   /** The application id at the push service (a UUID). */
   readonly pushAppId: string;
   readonly firebase: FirebaseOptions;
+  /** Web builds report screen names to Firebase Analytics only when this is set. */
+  readonly firebaseWebAnalytics: FirebaseWebAnalytics | null;
   /** "host:port" of a Firestore emulator to talk to instead of the cloud; absent in release builds. */
   readonly firestoreEmulator: string | null;
   readonly services: ServicesMode;
@@ -125,6 +136,14 @@ export function readSettings(env: Env): Settings {
     projectId: text('VITE_FIREBASE_PROJECT_ID', length(13)),
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', length(25)),
   };
+  // Both or neither: without them web builds print the screen names.
+  const wantsAnalytics = `${env.VITE_FIREBASE_WEB_APP_ID ?? ''}${env.VITE_FIREBASE_MEASUREMENT_ID ?? ''}`.trim() !== '';
+  const firebaseWebAnalytics: FirebaseWebAnalytics | null = wantsAnalytics
+    ? Object.freeze({
+        appId: text('VITE_FIREBASE_WEB_APP_ID', matches(/^\d+:\d{11}:web:[0-9a-f]+$/, 'a web app id')),
+        measurementId: text('VITE_FIREBASE_MEASUREMENT_ID', matches(/^G-[A-Z0-9]+$/, 'a measurement id')),
+      })
+    : null;
   const emulatorRaw = env.VITE_FIRESTORE_EMULATOR;
   let firestoreEmulator: string | null = null;
   if (typeof emulatorRaw === 'string' && emulatorRaw.trim() !== '') {
@@ -173,6 +192,7 @@ export function readSettings(env: Env): Settings {
     bannerAdUnitId,
     pushAppId,
     firebase: Object.freeze(firebase),
+    firebaseWebAnalytics,
     firestoreEmulator,
     services: services as ServicesMode,
     adSource: adSource as AdSource,

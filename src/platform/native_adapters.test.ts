@@ -13,7 +13,7 @@ import { createNativeCrash, stackFrames } from './crash/native';
 import { createNativeDevice, type DevicePlugins } from './device/native';
 import { createNativeLinkOpener } from './link_opener/native';
 import { createNativePreferences } from './preferences/native';
-import { createNativePush, type OneSignalClickEvent, type OneSignalPlugin } from './push/native';
+import { createNativePush, type OneSignalClickEvent, type OneSignalPlugin, whenOneSignal } from './push/native';
 import { createNativeStore } from './store/native';
 
 describe('crash reports through Crashlytics', () => {
@@ -77,30 +77,85 @@ describe('push through the OneSignal Cordova plugin', () => {
     return { plugin, calls, listeners };
   }
 
-  it('passes the log level, the app id and the permission request on', async () => {
+  /** A window with Cordova's document event; the plugin appears when `load` is called. */
+  function cordovaHost() {
+    const doc = new EventTarget();
+    const host = { OneSignal: undefined as OneSignalPlugin | undefined, document: doc as unknown as Document };
+    return { host, deviceReady: () => doc.dispatchEvent(new Event('deviceready')) };
+  }
+
+  it('queues the calls made before Cordova has loaded the plugin and passes them on in order', async () => {
     const { plugin, calls } = oneSignal();
-    const push = createNativePush(() => plugin);
+    const { host, deviceReady } = cordovaHost();
+    const push = createNativePush(() => whenOneSignal(host, 60_000));
     push.setLogLevel(6);
     push.initialize('00000000-0000-4000-8000-000000000000');
+    const asked = push.requestPermission(true);
+    expect(calls).toEqual([]);
+    host.OneSignal = plugin;
+    deviceReady();
+    expect(await asked).toBe(false);
     expect(await push.canRequestPermission()).toBe(true);
-    expect(await push.requestPermission(true)).toBe(false);
     expect(calls).toEqual(['log 6', 'init 00000000-0000-4000-8000-000000000000', 'request true']);
   });
 
-  it("hands the click's launch address to the listener, and stops on remove", () => {
+  it("hands the click's launch address to the listener, and stops on remove", async () => {
     const { plugin, listeners } = oneSignal();
     const seen: (string | null)[] = [];
-    const remove = createNativePush(() => plugin).addClickListener((e) => seen.push(e.launchUrl));
+    const push = createNativePush(async () => plugin);
+    const remove = push.addClickListener((e) => seen.push(e.launchUrl));
+    await push.canRequestPermission();
     for (const l of listeners) l({ result: { url: 'https://kvx.example/a' } });
     for (const l of listeners) l({ result: {} });
     for (const l of listeners) l({});
     remove();
     expect(listeners.size).toBe(0);
     expect(seen).toEqual(['https://kvx.example/a', null, null]);
+
+    // Removed before the plugin arrived: never attached.
+    createNativePush(async () => plugin).addClickListener(() => undefined)();
+    await push.canRequestPermission();
+    expect(listeners.size).toBe(0);
   });
 
-  it('says plainly when the plugin is missing', () => {
-    expect(() => createNativePush().initialize('x')).toThrow(/OneSignal plugin is not installed/);
+  it('without the plugin: one log line, no throw, no permission, no notifications', async () => {
+    const { host, deviceReady } = cordovaHost();
+    const logged: string[] = [];
+    const push = createNativePush(
+      () => whenOneSignal(host, 60_000),
+      (line) => logged.push(line),
+    );
+    push.setLogLevel(6);
+    push.initialize('00000000-0000-4000-8000-000000000000');
+    push.addClickListener(() => undefined);
+    deviceReady();
+    expect(await push.canRequestPermission()).toBe(false);
+    expect(await push.requestPermission(true)).toBe(false);
+    expect(logged).toEqual([
+      'Push service unavailable, the app runs on without notifications: Error: the OneSignal plugin is not installed in this app',
+    ]);
+  });
+
+  it('gives up waiting when Cordova never says it is ready', async () => {
+    const { host } = cordovaHost();
+    await expect(whenOneSignal(host, 10)).rejects.toThrow(/OneSignal plugin is not installed/);
+  });
+
+  it('a plugin call that throws is logged, and the calls after it still go through', async () => {
+    const { plugin, calls } = oneSignal();
+    plugin.initialize = () => {
+      throw new Error('bad app id');
+    };
+    const logged: string[] = [];
+    const push = createNativePush(
+      async () => plugin,
+      (line) => logged.push(line),
+    );
+    push.initialize('nope');
+    push.setLogLevel(6);
+    expect(await push.requestPermission(false)).toBe(false);
+    expect(logged).toEqual(['Push service: initialisation failed: Error: bad app id']);
+    expect(calls).toEqual(['log 6', 'request false']);
   });
 });
 
@@ -126,12 +181,20 @@ describe('device services', () => {
     return { device, calls, listeners, removed };
   }
 
-  it('sets the status bar colour, locks portrait and keeps the screen on', async () => {
+  it('sets the status bar colour, locks portrait (landscape for full screen) and keeps the screen on', async () => {
     const { device, calls } = plugins();
     await device.setSystemBarColors('#AC1C1A', '#112C66');
     await device.lockPortrait();
     await device.keepScreenOn();
-    expect(calls).toEqual([['statusBar', { color: '#AC1C1A' }], ['lock', { orientation: 'portrait' }], 'keepAwake']);
+    await device.lockLandscape();
+    await device.lockPortrait();
+    expect(calls).toEqual([
+      ['statusBar', { color: '#AC1C1A' }],
+      ['lock', { orientation: 'portrait' }],
+      'keepAwake',
+      ['lock', { orientation: 'landscape' }],
+      ['lock', { orientation: 'portrait' }],
+    ]);
   });
 
   it('turns the launch link and links while running into locations', async () => {
@@ -240,6 +303,32 @@ describe('preferences, app info, store and link opener', () => {
     }
     expect(calls).toEqual(['can https://kvx.example/', 'open http://kvx.example/a', 'browser https://kvx.example/b']);
   });
+
+  it.each<[string, () => Promise<{ value: boolean }>, () => Promise<{ completed: boolean }>, boolean, boolean]>([
+    ['Android says no', async () => ({ value: false }), async () => ({ completed: true }), false, true],
+    [
+      'Android cannot answer, the open works',
+      () => Promise.reject(new Error('no')),
+      async () => ({ completed: true }),
+      true,
+      true,
+    ],
+    [
+      'Android cannot answer, the open fails',
+      () => Promise.reject(new Error('no')),
+      () => Promise.reject(new Error('gone')),
+      true,
+      false,
+    ],
+    ['nothing takes the address', async () => ({ value: true }), async () => ({ completed: false }), true, false],
+  ])('an ad address when %s', async (_case, canOpenUrl, openUrl, canOpen, opened) => {
+    const opener = createNativeLinkOpener({
+      launcher: { canOpenUrl, openUrl },
+      browser: { open: async () => undefined },
+    });
+    expect(await opener.canOpen('https://ads.example/offer')).toBe(canOpen);
+    expect(await opener.open('https://ads.example/offer')).toBe(opened);
+  });
 });
 
 describe('the web link opener', () => {
@@ -256,22 +345,16 @@ describe('the web link opener', () => {
 });
 
 describe('analytics through the Firebase Analytics plugin', () => {
-  it('reports the screen name, and logs it when the native plugin is missing', async () => {
+  it('reports the screen name as name and class; a missing native plugin rejects for the guard to log', async () => {
     const { createNativeAnalytics } = await import('./analytics/native');
     const reported: unknown[] = [];
-    const logged: string[] = [];
     await createNativeAnalytics({ setCurrentScreen: async (o) => void reported.push(o) }).setCurrentScreen('Home');
-    await createNativeAnalytics(
-      {
-        setCurrentScreen: async () => {
-          throw new Error('"FirebaseAnalytics" plugin is not implemented on android');
-        },
+    expect(reported).toEqual([{ screenName: 'Home', screenClassOverride: 'Home' }]);
+    const missing = createNativeAnalytics({
+      setCurrentScreen: async () => {
+        throw new Error('"FirebaseAnalytics" plugin is not implemented on android');
       },
-      (line) => logged.push(line),
-    ).setCurrentScreen('Live TV');
-    expect(reported).toEqual([{ screenName: 'Home' }]);
-    expect(logged).toEqual([
-      'Current screen: Live TV (not reported: Error: "FirebaseAnalytics" plugin is not implemented on android)',
-    ]);
+    });
+    await expect(missing.setCurrentScreen('Live TV')).rejects.toThrow(/not implemented/);
   });
 });

@@ -15,3 +15,21 @@ export function exposeFake(name: string, fake: unknown): void {
   window.__kvxFakes ??= {};
   window.__kvxFakes[name] = fake;
 }
+
+/**
+ * What an end-to-end test made of a service before start-up (window.__kvxServiceFaults, demo builds
+ * only): "missing" as if its plugin were not installed, "throwing" as if every call of its SDK threw.
+ */
+export type DemoFault = 'missing' | 'throwing';
+
+declare global {
+  interface Window {
+    __kvxServiceFaults?: Record<string, DemoFault | undefined>;
+  }
+}
+
+export function demoFault(name: string): DemoFault | undefined {
+  return settings().services === 'demo' && typeof window !== 'undefined'
+    ? window.__kvxServiceFaults?.[name]
+    : undefined;
+}

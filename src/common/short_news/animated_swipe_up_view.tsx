@@ -3,7 +3,6 @@
 
 import { useEffect, useState } from 'react';
 import type { MyAppPreference } from '../../data/preferences/my_app_preference';
-import { getPush } from '../../platform/push';
 import styles from './short_news_item.module.css';
 import { StartPageAnimation } from './start_page_animation';
 
@@ -19,8 +18,9 @@ export function AnimatedSwipeUpView({ preference }: { preference: MyAppPreferenc
           setShow(false);
           return;
         }
-        getPush()
-          .requestPermission(true)
+        // The push service's code is not part of the start page; the hint does not wait for it.
+        import('../../platform/push')
+          .then(({ getPush }) => getPush().requestPermission(true))
           .catch((e: unknown) => console.log(`Notification permission request failed: ${e}`));
         preference.setFirstOpen().catch((e: unknown) => console.log(`Could not store the first open: ${e}`));
         setShow(true);

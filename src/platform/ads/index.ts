@@ -4,11 +4,25 @@
 
 import { settings } from '../../config/settings';
 import { isNativePlatform } from '../runtime';
+import { demoFault } from '../test_hooks';
 import { lazyAds } from './lazy';
 import type { AdsApi } from './types';
 
 export type * from './types';
-export { BANNER_SIZE } from './types';
+export { BANNER_SIZE, PAGE_SELECTOR } from './types';
+
+/** Demo builds: the advertising service as an end-to-end test broke it before start-up. */
+function forDemoFault(ads: AdsApi): AdsApi {
+  const fault = demoFault('ads');
+  if (fault === 'missing') throw new Error('the ads plugin is not installed in this app');
+  if (fault !== 'throwing') return ads;
+  const thrower = (key: PropertyKey) => () => {
+    throw new Error(`the ads SDK threw in ${String(key)}`);
+  };
+  return new Proxy(ads, {
+    get: (target, key) => (typeof Reflect.get(target, key) === 'function' ? thrower(key) : Reflect.get(target, key)),
+  });
+}
 
 let chosen: AdsApi | null = null;
 
@@ -19,7 +33,7 @@ export function getAds(): AdsApi {
       : lazyAds(() =>
           import('./web').then(({ createWebAds }) => {
             const s = settings();
-            return createWebAds({ source: s.adSource, siteAddress: s.siteAddress });
+            return forDemoFault(createWebAds({ source: s.adSource, siteAddress: s.siteAddress }));
           }),
         );
   }

@@ -1,6 +1,7 @@
 // The advertising service behind a stand-in that loads the real implementation on first use.
 // Every call of the service returns at once and answers through callbacks anyway, so nothing
-// waits for the load; the start page's first card never carries the SDK's code.
+// waits for the load; the start page's first card never carries the SDK's code. An SDK that cannot
+// be loaded, or that throws, answers every load as failed: the app runs on without advertisements.
 
 import { SdkAdError } from './ad_error';
 import type { AdsApi, AppState, BannerAd, BannerAdOptions } from './types';
@@ -14,24 +15,35 @@ export function lazyAds(load: () => Promise<AdsApi>): AdsApi {
   const loadFailed = (reason: unknown) =>
     new SdkAdError(0, `The advertising service could not start: ${String(reason)}`);
 
+  /** Runs `use` on the loaded service; a load that failed or a call that threw goes to `failed`. */
+  const withAds = (use: (a: AdsApi) => void, failed: (reason: unknown) => void): void => {
+    ads().then((a) => {
+      try {
+        use(a);
+      } catch (reason) {
+        failed(reason);
+      }
+    }, failed);
+  };
+
   return {
     initialize: () => ads().then((a) => a.initialize()),
     loadAppOpenAd(adUnitId, orientation, callback) {
-      ads().then(
+      withAds(
         (a) => a.loadAppOpenAd(adUnitId, orientation, callback),
         (reason: unknown) => callback.onAdFailedToLoad(loadFailed(reason)),
       );
     },
     loadInterstitialAd(adUnitId, callback) {
-      ads().then(
+      withAds(
         (a) => a.loadInterstitialAd(adUnitId, callback),
         (reason: unknown) => callback.onAdFailedToLoad(loadFailed(reason)),
       );
     },
-    createBannerAd: (options) => lazyBanner(options, ads, loadFailed),
+    createBannerAd: (options) => lazyBanner(options, withAds, loadFailed),
     appStateNotifier: {
       startListening() {
-        ads().then(
+        withAds(
           (a) => a.appStateNotifier.startListening(),
           (reason: unknown) => console.log(`App state watch failed: ${String(reason)}`),
         );
@@ -39,7 +51,7 @@ export function lazyAds(load: () => Promise<AdsApi>): AdsApi {
       listen(listener: (state: AppState) => void) {
         let stopped = false;
         let unsubscribe: (() => void) | null = null;
-        ads().then(
+        withAds(
           (a) => {
             if (!stopped) unsubscribe = a.appStateNotifier.listen(listener);
           },
@@ -57,7 +69,7 @@ export function lazyAds(load: () => Promise<AdsApi>): AdsApi {
 /** A banner whose real one is made when the service has loaded; calls made before then are replayed. */
 function lazyBanner(
   options: BannerAdOptions,
-  ads: () => Promise<AdsApi>,
+  withAds: (use: (a: AdsApi) => void, failed: (reason: unknown) => void) => void,
   loadFailed: (reason: unknown) => SdkAdError,
 ): BannerAd {
   let real: BannerAd | null = null;
@@ -65,6 +77,7 @@ function lazyBanner(
   let wantsLoad = false;
   let container: HTMLElement | null = null;
   let detachReal: (() => void) | null = null;
+  let shown = true;
 
   const banner: BannerAd = {
     adUnitId: options.adUnitId,
@@ -75,10 +88,11 @@ function lazyBanner(
         return;
       }
       wantsLoad = true;
-      ads().then(
+      withAds(
         (a) => {
           if (disposed || real !== null) return;
           real = a.createBannerAd(options);
+          if (!shown) real.setShown?.(false);
           if (container !== null) detachReal = real.attach(container);
           if (wantsLoad) real.load();
         },
@@ -99,6 +113,13 @@ function lazyBanner(
     dispose() {
       disposed = true;
       real?.dispose();
+    },
+    get placement() {
+      return real?.placement ?? 'inline';
+    },
+    setShown(value) {
+      shown = value;
+      real?.setShown?.(value);
     },
     toString: () => real?.toString() ?? `BannerAd(${options.adUnitId})`,
   };

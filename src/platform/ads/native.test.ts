@@ -30,6 +30,7 @@ function plugins(options: { appOpen?: boolean; prepare?: () => Promise<unknown> 
     showInterstitial: record('showInterstitial'),
     showBanner: record('showBanner'),
     hideBanner: record('hideBanner'),
+    resumeBanner: record('resumeBanner'),
     removeBanner: record('removeBanner'),
     addListener: (event: string, listener: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
@@ -129,34 +130,81 @@ describe('native ads adapter', () => {
     expect(events).toEqual(['shown', 'dismissed']);
   });
 
-  it('places the banner at its container, reports only its first load, and removes it on dispose', async () => {
+  /** A banner container on a page whose bottom edge is `pageBottom` on a screen `screenHeight` high. */
+  function onPage(pageBottom: number, screenHeight = 915) {
+    return {
+      closest: () => ({ getBoundingClientRect: () => ({ bottom: pageBottom }) }),
+      ownerDocument: { defaultView: { innerHeight: screenHeight } },
+    } as unknown as HTMLElement;
+  }
+
+  it('anchors the banner to the bottom of its page, hides it while the page is covered, removes it when left', async () => {
     const p = plugins();
     const ads = createNativeAds(p.plugins);
     const onAdLoaded = vi.fn();
     const banner = ads.createBannerAd({ adUnitId: UNIT, size: BANNER_SIZE, listener: { onAdLoaded } });
-    const container = { getBoundingClientRect: () => ({ top: 180.4 }) } as unknown as HTMLElement;
-    banner.attach(container);
+    expect(banner.placement).toBe('pageBottom');
+    // Inside the shell: the page ends 80.4 pixels above the screen's bottom, at the bottom navigation.
+    banner.attach(onPage(834.6));
     banner.load();
     await settle();
-    expect(p.calls).toEqual([['showBanner', { adId: UNIT, adSize: 'BANNER', position: 'TOP_CENTER', margin: 180 }]]);
+    expect(p.calls).toEqual([['showBanner', { adId: UNIT, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 80 }]]);
     p.emit('bannerAdLoaded');
     p.emit('bannerAdLoaded'); // a refresh
     expect(onAdLoaded).toHaveBeenCalledTimes(1);
+
+    banner.setShown?.(false);
+    banner.setShown?.(false);
+    banner.setShown?.(true);
+    await settle();
+    expect(p.calls.slice(1)).toEqual([['hideBanner'], ['resumeBanner']]);
     banner.dispose();
     await settle();
-    expect(p.calls.at(-1)).toEqual(['removeBanner']);
+    expect(p.calls.slice(3)).toEqual([['removeBanner']]);
   });
 
-  it('reports a banner failure with the SDK error', async () => {
+  it('gives the banners of neighbouring articles one native view, shown while any of them is', async () => {
+    const p = plugins();
+    const ads = createNativeAds(p.plugins);
+    const heard: string[] = [];
+    const make = (name: string) =>
+      ads.createBannerAd({ adUnitId: UNIT, size: BANNER_SIZE, listener: { onAdLoaded: () => heard.push(name) } });
+    const [a, b, c] = [make('a'), make('b'), make('c')];
+    for (const banner of [a, b]) {
+      banner.attach(onPage(915));
+      banner.load();
+    }
+    await settle();
+    p.emit('bannerAdLoaded');
+    c.attach(onPage(915));
+    c.load();
+    await settle();
+    expect(heard).toEqual(['a', 'b', 'c']);
+    a.dispose();
+    for (const banner of [b, c]) banner.setShown?.(false);
+    await settle();
+    c.dispose();
+    b.dispose();
+    await settle();
+    expect(p.calls.map(([name]) => name)).toEqual(['showBanner', 'hideBanner', 'removeBanner']);
+  });
+
+  it('reports a banner failure with the SDK error; a banner made later asks again', async () => {
     const p = plugins();
     const ads = createNativeAds(p.plugins);
     const onAdFailedToLoad = vi.fn();
     const banner = ads.createBannerAd({ adUnitId: UNIT, size: BANNER_SIZE, listener: { onAdFailedToLoad } });
-    banner.attach({ getBoundingClientRect: () => ({ top: 0 }) } as unknown as HTMLElement);
+    banner.attach(onPage(915));
     banner.load();
     await settle();
     p.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
     expect(String(onAdFailedToLoad.mock.calls[0]?.[1])).toBe('LoadAdError(code: 3, message: No fill.)');
+    banner.dispose();
+    const next = ads.createBannerAd({ adUnitId: UNIT, size: BANNER_SIZE, listener: {} });
+    next.attach(onPage(915));
+    next.load();
+    await settle();
+    expect(p.calls.map(([name]) => name)).toEqual(['showBanner', 'showBanner']);
   });
 
   it('turns the app plugin state changes into foreground and background, without repeats', () => {

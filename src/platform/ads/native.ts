@@ -4,29 +4,37 @@
 // What the plugin gives and how it is mapped:
 // - it holds one interstitial and one banner at a time and reports their events globally, so the
 //   events go to the advertisement this adapter last asked to show;
-// - its banner is a native view laid over the web view at a distance from the top of the screen, so
-//   the banner is placed where its container is when it loads, and does not scroll with the page;
-// - app-open advertisements are the plugin's loadAppOpen/showAppOpen, which arrived with its
-//   Capacitor 8 line; on a plugin without them the load fails and is logged like any failed load.
+// - its banner is one native view laid over the web view at a fixed distance from an edge of the
+//   screen; it cannot move with the page's scrolling (following it through the bridge lags behind
+//   every frame, and an ad must not slide over text). So the banner is anchored to the bottom edge
+//   of the page its container is on (above the bottom navigation where the page has one), and the
+//   page leaves that strip free (MyBannerAd does). Every banner view of the page shares the one
+//   native view: it shows while any of them is on screen, hides while their page is covered, and
+//   is removed when the last of them is gone;
+// - app-open advertisements are the plugin's loadAppOpen/showAppOpen, which arrived only with its
+//   Capacitor 8 line (no plugin of the Capacitor 7 line offers them): on this plugin the load fails
+//   and is logged like any failed load, so the app shows none in the Android app.
 //   The plugin takes no orientation: the SDK uses the activity's, which the app locks to portrait.
 
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AdMob, type AdMobPlugin, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { toAdError } from './ad_error';
-import type {
-  AdLoadCallback,
-  AdSize,
-  AdsApi,
-  AppOpenAd,
-  AppOpenOrientation,
-  AppState,
-  AppStateNotifier,
-  BannerAd,
-  BannerAdListener,
-  BannerAdOptions,
-  FullScreenContentCallback,
-  InterstitialAd,
+import {
+  type AdLoadCallback,
+  type AdSize,
+  type AdsApi,
+  type AppOpenAd,
+  type AppOpenOrientation,
+  type AppState,
+  type AppStateNotifier,
+  type BannerAd,
+  type BannerAdListener,
+  type BannerAdOptions,
+  type BannerPlacement,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  PAGE_SELECTOR,
 } from './types';
 
 /** The app-open part of the plugin's interface (its Capacitor 8 line). */
@@ -41,7 +49,13 @@ type Listener = (info: unknown) => void;
 export interface NativeAdsPlugins {
   readonly admob: Pick<
     AdMobPlugin,
-    'initialize' | 'prepareInterstitial' | 'showInterstitial' | 'showBanner' | 'hideBanner' | 'removeBanner'
+    | 'initialize'
+    | 'prepareInterstitial'
+    | 'showInterstitial'
+    | 'showBanner'
+    | 'hideBanner'
+    | 'resumeBanner'
+    | 'removeBanner'
   > &
     Partial<AppOpenPluginPart> & {
       addListener(eventName: string, listener: Listener): Promise<PluginListenerHandle>;
@@ -116,7 +130,6 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
   const { admob } = plugins;
   let showingInterstitial: NativeFullScreenAd | null = null;
   let showingAppOpen: NativeFullScreenAd | null = null;
-  let currentBanner: NativeBannerAd | null = null;
 
   // The plugin reports events globally: listen once, before the first request, and route them.
   const on = (event: string, listener: Listener) => admob.addListener(event, listener);
@@ -143,8 +156,8 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
       showingAppOpen = null;
       ad?.failedToShow(error);
     }),
-    on(EVENTS.bannerLoaded, () => currentBanner?.loaded()),
-    on(EVENTS.bannerFailedToLoad, (error) => currentBanner?.failed(error)),
+    on(EVENTS.bannerLoaded, () => bannerView.loaded()),
+    on(EVENTS.bannerFailedToLoad, (error) => bannerView.failed(error)),
   ]).then(
     () => undefined,
     () => undefined,
@@ -183,9 +196,65 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
       });
   };
 
+  /** The plugin's one banner view, shared by every banner of the app's views. */
+  const bannerView = (() => {
+    const banners = new Set<NativeBannerAd>();
+    let state: 'none' | 'shown' | 'hidden' = 'none';
+    let loadedOnce = false;
+    const wanted = () => [...banners].find((b) => b.wantsView());
+    const sync = () => {
+      const first = wanted();
+      if (first !== undefined && state === 'none') {
+        state = 'shown';
+        loadedOnce = false;
+        const request = { adId: first.adUnitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER };
+        void listening
+          .then(() => admob.showBanner({ ...request, margin: first.bottomMargin() }))
+          .catch((error: unknown) => bannerView.failed(error));
+      } else if (first !== undefined && state === 'hidden') {
+        state = 'shown';
+        void admob.resumeBanner().catch(() => undefined);
+      } else if (first === undefined && state === 'shown' && banners.size > 0) {
+        state = 'hidden';
+        void admob.hideBanner().catch(() => undefined);
+      } else if (banners.size === 0 && state !== 'none') {
+        state = 'none';
+        void admob.removeBanner().catch(() => undefined);
+      }
+    };
+    return {
+      join(banner: NativeBannerAd) {
+        banners.add(banner);
+        // The view is on screen already: a newcomer hears its load at once.
+        if (loadedOnce) queueMicrotask(() => banner.loaded());
+        sync();
+      },
+      leave(banner: NativeBannerAd) {
+        banners.delete(banner);
+        sync();
+      },
+      sync,
+      loaded() {
+        loadedOnce = true;
+        for (const b of [...banners]) b.loaded();
+      },
+      failed(reason: unknown) {
+        // The plugin has no view after a failure; a banner made later asks again.
+        state = 'none';
+        loadedOnce = false;
+        for (const b of [...banners]) {
+          banners.delete(b);
+          b.failed(reason);
+        }
+      },
+    };
+  })();
+
   class NativeBannerAd implements BannerAd {
+    readonly placement: BannerPlacement = 'pageBottom';
     private _container: HTMLElement | null = null;
     private _wantLoad = false;
+    private _shown = true;
     private _answered = false;
     private _disposed = false;
     private readonly _serial = ++serial;
@@ -199,34 +268,41 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
     load(): void {
       if (this._wantLoad || this._disposed) return;
       this._wantLoad = true;
-      this._request();
+      this._join();
     }
 
-    // The native view is placed at the container's distance from the top, so it waits for one.
-    private _request(): void {
-      if (!this._wantLoad || this._container === null || this._disposed || currentBanner === this) return;
-      currentBanner = this;
-      const margin = Math.max(0, Math.round(this._container.getBoundingClientRect().top));
-      void listening
-        .then(() =>
-          admob.showBanner({
-            adId: this.adUnitId,
-            adSize: BannerAdSize.BANNER,
-            position: BannerAdPosition.TOP_CENTER,
-            margin,
-          }),
-        )
-        .catch((error: unknown) => this.failed(error));
+    /** The native view waits for a container: its page decides where the bottom edge is. */
+    private _join(): void {
+      if (this._wantLoad && this._container !== null && !this._disposed) bannerView.join(this);
+    }
+
+    wantsView(): boolean {
+      return this._shown && this._container !== null && !this._disposed;
+    }
+
+    /** From the bottom of the screen to the bottom of the page (the bottom navigation, if any). */
+    bottomMargin(): number {
+      const container = this._container;
+      if (container === null) return 0;
+      const page = container.closest(PAGE_SELECTOR) ?? container;
+      const screenHeight = container.ownerDocument.defaultView?.innerHeight ?? 0;
+      return Math.max(0, Math.round(screenHeight - page.getBoundingClientRect().bottom));
     }
 
     attach(container: HTMLElement): () => void {
       this._container = container;
-      this._request();
+      this._join();
       return () => {
         if (this._container !== container) return;
         this._container = null;
-        if (currentBanner === this) void admob.hideBanner().catch(() => undefined);
+        bannerView.sync();
       };
+    }
+
+    setShown(shown: boolean): void {
+      if (this._shown === shown) return;
+      this._shown = shown;
+      bannerView.sync();
     }
 
     loaded(): void {
@@ -243,10 +319,9 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
     }
 
     dispose(): void {
+      if (this._disposed) return;
       this._disposed = true;
-      if (currentBanner !== this) return;
-      currentBanner = null;
-      void admob.removeBanner().catch(() => undefined);
+      bannerView.leave(this);
     }
 
     toString(): string {
@@ -283,7 +358,8 @@ export function createNativeAds(plugins: NativeAdsPlugins = { admob: AdMob as ne
       const load = admob.loadAppOpen?.bind(admob);
       void listening
         .then(() => {
-          if (load === undefined) throw { code: 0, message: 'App-open ads are not available in this ad plugin.' };
+          if (load === undefined)
+            throw { code: 0, message: 'App-open ads are off in the Android app: this ad plugin has none.' };
           return load({ adId: adUnitId });
         })
         .then(

@@ -73,7 +73,20 @@ export interface BannerAd {
   attach(container: HTMLElement): () => void;
   dispose(): void;
   toString(): string;
+  /**
+   * Where the creative shows: inside the container (the web, the default), or as the SDK's native
+   * view anchored to the bottom edge of the page the container is on ("pageBottom", the app), where
+   * the page must leave the banner's height free.
+   */
+  readonly placement?: BannerPlacement;
+  /** Whether the banner's page is on screen; a native view hides while another page covers it. */
+  setShown?(shown: boolean): void;
 }
+
+export type BannerPlacement = 'inline' | 'pageBottom';
+
+/** The element of the page a banner belongs to (every page of the router has this class). */
+export const PAGE_SELECTOR = '.kvx-page';
 
 export interface BannerAdOptions {
   readonly adUnitId: string;

@@ -1,3 +1,5 @@
+// The demo and unit tests stand-in: it keeps every screen name reported, in order, for tests to read.
+
 import type { AnalyticsApi } from './types';
 
 export interface FakeAnalytics extends AnalyticsApi {

@@ -1,26 +1,17 @@
-// Firebase Analytics in the Android app, through the Capacitor Firebase Analytics plugin's native
-// side ("FirebaseAnalytics"). Its npm package is not a dependency of this web build (its 7.x line
-// asks for firebase 11 beside the app's firebase 12), so the call goes by the plugin's name through
-// Capacitor's bridge; a build without the native plugin logs the screen name instead.
+// Firebase Analytics in the Android app, through the Capacitor Firebase Analytics plugin. A build
+// whose native side lacks the plugin logs the screen name instead (the guard of index.ts says
+// once that the service is unavailable).
 
-import { registerPlugin } from '@capacitor/core';
+import { FirebaseAnalytics, type FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { AnalyticsApi } from './types';
 
-export interface FirebaseAnalyticsPlugin {
-  setCurrentScreen(options: { screenName: string; screenClassOverride?: string }): Promise<void>;
-}
+export type ScreenPlugin = Pick<FirebaseAnalyticsPlugin, 'setCurrentScreen'>;
 
-export function createNativeAnalytics(
-  plugin: FirebaseAnalyticsPlugin = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
-  log: (line: string) => void = console.log,
-): AnalyticsApi {
+export function createNativeAnalytics(plugin: ScreenPlugin = FirebaseAnalytics): AnalyticsApi {
   return {
     setCurrentScreen: async (name) => {
-      try {
-        await plugin.setCurrentScreen({ screenName: name });
-      } catch (error) {
-        log(`Current screen: ${name} (not reported: ${String(error)})`);
-      }
+      // The class is the screen's own name too: the activity is the same for every screen.
+      await plugin.setCurrentScreen({ screenName: name, screenClassOverride: name });
     },
   } satisfies AnalyticsApi;
 }

@@ -1,3 +1,4 @@
+import { guardService } from '../guard';
 import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import type { CrashApi } from './types';
@@ -5,17 +6,17 @@ import { createConsoleCrash } from './web';
 
 export type * from './types';
 
+function choose(): CrashApi {
+  if (isNativePlatform()) return nativeAdapters().crash();
+  const crash = createConsoleCrash();
+  exposeFake('crash', crash);
+  return crash;
+}
+
 let chosen: CrashApi | null = null;
 
+/** Without crash reporting, records still reach the console. */
 export function getCrash(): CrashApi {
-  if (chosen === null) {
-    if (isNativePlatform()) {
-      chosen = nativeAdapters().crash();
-    } else {
-      const crash = createConsoleCrash();
-      exposeFake('crash', crash);
-      chosen = crash;
-    }
-  }
+  chosen ??= guardService('Crash reporting', choose, createConsoleCrash(), console.log, 'crash');
   return chosen;
 }

@@ -2,6 +2,8 @@
 // it, for end-to-end tests (window.__kvxFakes.appLinks.open("/show_election_result")), and the
 // phone's system back button (window.__kvxFakes.systemBack.press()). A browser has neither: a
 // link there is a new page load, and its back button goes through the history.
+// The orientation locks the app asks for are kept too (window.__kvxFakes.orientation.locks), since
+// a browser outside full screen grants none.
 
 import { settings } from '../../config/settings';
 import { exposeFake } from '../test_hooks';
@@ -31,6 +33,8 @@ export function withDemoAppLinks(device: DeviceApi): DeviceApi {
       for (const listener of [...listeners]) listener(location);
     },
   } satisfies DemoAppLinks);
+  const locks: string[] = [];
+  exposeFake('orientation', { locks });
   return {
     ...device,
     onBackButton: (listener) => {
@@ -40,6 +44,14 @@ export function withDemoAppLinks(device: DeviceApi): DeviceApi {
         backListeners.delete(listener);
         inner();
       };
+    },
+    lockPortrait: () => {
+      locks.push('portrait');
+      return device.lockPortrait();
+    },
+    lockLandscape: () => {
+      locks.push('landscape');
+      return device.lockLandscape();
     },
     onAppUrlOpen: (listener) => {
       listeners.add(listener);

@@ -34,6 +34,7 @@ export function createNativeDevice(plugins: DevicePlugins = defaults): DeviceApi
   return {
     setSystemBarColors: (statusBar) => plugins.statusBar.setBackgroundColor({ color: statusBar }),
     lockPortrait: () => plugins.orientation.lock({ orientation: 'portrait' }),
+    lockLandscape: () => plugins.orientation.lock({ orientation: 'landscape' }),
     keepScreenOn: () => plugins.keepAwake.keepAwake(),
     getLaunchLocation: async () => {
       const launch = await app.getLaunchUrl();

@@ -6,6 +6,11 @@ export interface DeviceApi {
   setSystemBarColors(statusBar: string, navigationBar: string): Promise<void>;
   /** Allows portrait up and portrait down only. */
   lockPortrait(): Promise<void>;
+  /**
+   * Turns the screen to landscape while a video plays in full screen (the app's own lock keeps it
+   * in portrait otherwise); lockPortrait ends it.
+   */
+  lockLandscape(): Promise<void>;
   /** Keeps the screen from dimming or locking while the app is in the foreground. */
   keepScreenOn(): Promise<void>;
   /** The path (with query) of the link that started the app, or null. */

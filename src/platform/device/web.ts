@@ -37,6 +37,8 @@ export function createWebDevice(win: Window = window): DeviceApi {
         // Not in full screen, or not a phone: the browser keeps the orientation its own.
       }
     },
+    // The browser's full screen turns the player by itself (its orientation lock needs full screen).
+    lockLandscape: async () => undefined,
     keepScreenOn: async () => {
       wantAwake = true;
       await takeWakeLock();

@@ -11,10 +11,24 @@ export function createNativeLinkOpener(
   plugins: LinkOpenerPlugins = { launcher: AppLauncher, browser: Browser },
 ): LinkOpenerApi {
   return {
-    canOpen: async (url) => isWebAddress(url) && (await plugins.launcher.canOpenUrl({ url })).value,
+    // The manifest's <queries> lets Android see what opens https addresses, so its "no" means
+    // nothing on the phone can. Where it cannot answer at all, the address is tried: open() says
+    // whether anything took it, and a failure there counts as "cannot open".
+    canOpen: async (url) => {
+      if (!isWebAddress(url)) return false;
+      try {
+        return (await plugins.launcher.canOpenUrl({ url })).value;
+      } catch {
+        return true;
+      }
+    },
     open: async (url) => {
       if (!isWebAddress(url)) return false;
-      return (await plugins.launcher.openUrl({ url })).completed;
+      try {
+        return (await plugins.launcher.openUrl({ url })).completed;
+      } catch {
+        return false;
+      }
     },
     openInAppBrowserView: async (url) => {
       if (!isWebAddress(url)) return false;

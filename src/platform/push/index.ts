@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { guardService } from '../guard';
 import { isNativePlatform, nativeAdapters } from '../runtime';
 import { exposeFake } from '../test_hooks';
 import { createFakePush } from './fake';
@@ -7,19 +8,39 @@ import { webPush } from './web';
 
 export type * from './types';
 
+function choose(): PushApi {
+  if (isNativePlatform()) return nativeAdapters().push();
+  if (settings().services === 'demo') {
+    const fake = createFakePush();
+    exposeFake('push', fake);
+    return fake;
+  }
+  return webPush;
+}
+
 let chosen: PushApi | null = null;
 
-export function getPush(): PushApi {
-  if (chosen === null) {
-    if (isNativePlatform()) {
-      chosen = nativeAdapters().push();
-    } else if (settings().services === 'demo') {
-      const fake = createFakePush();
-      exposeFake('push', fake);
-      chosen = fake;
-    } else {
-      chosen = webPush;
-    }
+let started: () => void = () => undefined;
+/**
+ * Resolves once start-up has set the SDK's log level and initialised it. Start-up does not wait
+ * for the push code, so the shell, which registers the tap handler, waits for this instead.
+ */
+export const pushStarted = new Promise<void>((resolve) => {
+  started = resolve;
+});
+
+/** Start-up's push steps: the log level, then the application id. */
+export function startPush(push: PushApi, logLevel: number, appId: string): void {
+  try {
+    push.setLogLevel(logLevel);
+    push.initialize(appId);
+  } finally {
+    started();
   }
+}
+
+/** Without a push service no notification arrives; the browser's stand-in answers the permission questions. */
+export function getPush(): PushApi {
+  chosen ??= guardService('Push service', choose, webPush, console.log, 'push');
   return chosen;
 }

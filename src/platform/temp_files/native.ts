@@ -1,8 +1,13 @@
-// The app's cache directory on the phone, through the filesystem plugin. Paths are file:// URIs,
-// which the share plugin takes as they are.
+// The app's temporary directory on the phone: a folder of its own inside the cache directory,
+// through the filesystem plugin. It is the one folder the Android file provider lets other apps
+// read from (android/app/src/main/res/xml/file_paths.xml names it too), since everything written
+// here is handed to a share target. Paths are file:// URIs, which the share plugin takes as they are.
 
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { TempFilesApi } from './types';
+
+/** The folder inside the cache directory; the file provider's one path. */
+export const SHARE_PICTURE_FOLDER = 'share_pictures';
 
 export type FilesystemLike = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
 
@@ -25,7 +30,7 @@ function fromBase64(data: string): Uint8Array {
 export function makeNativeTempFiles(fs: FilesystemLike) {
   return {
     async getTemporaryDirectory() {
-      const { uri } = await fs.getUri({ directory: Directory.Cache, path: '' });
+      const { uri } = await fs.getUri({ directory: Directory.Cache, path: SHARE_PICTURE_FOLDER });
       return uri.replace(/\/+$/, '');
     },
     async writeFile(path: string, bytes: Uint8Array) {

@@ -26,13 +26,13 @@ describe('memory temporary store', () => {
 });
 
 describe('native temporary store on the filesystem plugin', () => {
-  it('writes the cache directory path as base64 and reads back the same bytes', async () => {
+  it('writes into its folder of the cache directory as base64 and reads back the same bytes', async () => {
     const disk = new Map<string, string>();
     const calls: unknown[] = [];
     const fs = {
       async getUri(options: { directory?: string; path: string }) {
         calls.push(['getUri', options]);
-        return { uri: 'file:///data/user/0/app/cache/' };
+        return { uri: `file:///data/user/0/app/cache/${options.path}/` };
       },
       async writeFile(options: { path: string; data: string | Blob; recursive?: boolean }) {
         calls.push(['writeFile', options.path, options.recursive]);
@@ -45,11 +45,13 @@ describe('native temporary store on the filesystem plugin', () => {
     };
     const store = makeNativeTempFiles(fs as never);
     const dir = await store.getTemporaryDirectory();
-    expect(dir).toBe('file:///data/user/0/app/cache');
+    expect(dir).toBe('file:///data/user/0/app/cache/share_pictures');
     const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
     await store.writeFile(`${dir}/image.png`, bytes);
     expect(disk.get(`${dir}/image.png`)).toBe(Buffer.from(bytes).toString('base64'));
     expect(await store.readFile(`${dir}/image.png`)).toEqual(bytes);
-    expect(calls[0]).toEqual(['getUri', { directory: 'CACHE', path: '' }]);
+    expect(calls[0]).toEqual(['getUri', { directory: 'CACHE', path: 'share_pictures' }]);
+    // The folder may not exist yet on a fresh install: the write makes it.
+    expect(calls[1]).toEqual(['writeFile', `${dir}/image.png`, true]);
   });
 });

@@ -5,10 +5,10 @@ import {
   LoksabhaResultTicker,
   TsElectionResultTicker,
 } from '../../common/election_result/tickers';
+import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
 import styles from './election_result_screen.module.css';
 
 export function ElectionResultScreen() {
@@ -18,11 +18,9 @@ export function ElectionResultScreen() {
   const [liveUrl, setLiveUrl] = useState<string | null>(null);
   const api = useRef<MyApiImpl | null>(null);
 
+  useScreenName('Election Result 2024');
   useEffect(() => {
     let mounted = true;
-    void getAnalytics()
-      .setCurrentScreen('Election Result 2024')
-      .catch(() => undefined);
     api.current ??= new MyApiImpl(registry);
     api.current.getLiveNewsUrl().then(
       (url) => {

@@ -3,6 +3,7 @@ import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
@@ -10,7 +11,6 @@ import { encodeComponent } from '../../core/text';
 import type { ArticleModel } from '../../data/models';
 import { shownFailure } from '../../data/network/failure_text';
 import { isNumericId, MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
 import { getLinkOpener } from '../../platform/link_opener';
 
 type ArticleResult =
@@ -29,9 +29,7 @@ export function ArticleScreen({ postId, url }: { postId: string; url: string }) 
   usePageTitle(result.kind === 'loaded' ? result.article.title.trim() || 'Article – KVX' : 'Article – KVX');
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    getAnalytics().setCurrentScreen('Article Details');
-  }, []);
+  useScreenName('Article Details');
 
   useEffect(() => {
     void attempt;

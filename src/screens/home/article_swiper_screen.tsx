@@ -15,11 +15,11 @@ import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/ar
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import type { ArticleModel } from '../../data/models';
 import { storyNotFoundText } from '../../data/network/failure_text';
-import { getAnalytics } from '../../platform/analytics';
 import styles from './article_swiper_screen.module.css';
 
 type SwiperView =
@@ -55,9 +55,7 @@ export function ArticleSwiperScreen({
   const bloc = useProvider(ArticlesBloc);
   const [view, setView] = useState<SwiperView>({ kind: 'waiting' });
 
-  useEffect(() => {
-    getAnalytics().setCurrentScreen('Article Details');
-  }, []);
+  useScreenName('Article Details');
 
   useLayoutEffect(() => {
     const wanted = parseNumericId(postId);

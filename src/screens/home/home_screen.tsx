@@ -5,12 +5,12 @@ import { HomeWebView } from '../../common/home/home_web_view';
 import { MenuItem } from '../../common/home/menu_item';
 import { SubMenuItem } from '../../common/home/sub_menu_item';
 import { MyAppBar } from '../../common/my_app_bar';
+import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MenuModel } from '../../data/models';
 import { shownFailure } from '../../data/network/failure_text';
 import { MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
 import styles from './home_screen.module.css';
 
 /** The built-in first entry of the category bar: the channel's home page. */
@@ -30,9 +30,7 @@ export function HomeScreen({ title }: { title: string }) {
   const [menuFailure, setMenuFailure] = useState<string | null>(null);
   const [menuAttempt, setMenuAttempt] = useState(0);
 
-  useEffect(() => {
-    void getAnalytics().setCurrentScreen('Home');
-  }, []);
+  useScreenName('Home');
 
   useEffect(() => {
     void menuAttempt;

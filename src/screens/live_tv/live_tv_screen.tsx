@@ -22,12 +22,13 @@ import {
   releaseVideo,
   whenInitialized,
 } from '../../common/short_video/video_source';
+import { useScreenName } from '../../common/use_screen_name';
 import { usePageActive, usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { shownFailure } from '../../data/network/failure_text';
 import { MyApiImpl } from '../../data/network/my_api_impl';
-import { getAnalytics } from '../../platform/analytics';
+import { getDevice } from '../../platform/device';
 import { getYoutubePlayer, type YoutubePlayer } from '../../platform/youtube_player';
 import styles from './live_tv_screen.module.css';
 
@@ -67,6 +68,8 @@ export function LiveTvScreen({ title }: { title?: string }) {
   const isMutedRef = useRef(isMuted);
   isMutedRef.current = isMuted;
 
+  useScreenName('Live TV');
+
   // The live address; a failure is shown with "Retry", which asks again.
   const [liveFailure, setLiveFailure] = useState<string | null>(null);
   const [liveAttempt, setLiveAttempt] = useState(0);
@@ -94,10 +97,9 @@ export function LiveTvScreen({ title }: { title?: string }) {
     };
   }, [registry, liveAttempt]);
 
-  // Start: the screen name and the video-news list.
+  // Start: the video-news list.
   useEffect(() => {
     alive.current = true;
-    void getAnalytics().setCurrentScreen('Live TV');
     void bloc.add(new FetchInitialVideoNews());
     return () => {
       alive.current = false;
@@ -293,6 +295,15 @@ function LiveYoutubePlayer({
       created.dispose();
     };
   }, [onPlayer]);
+
+  // The app's activity is locked to portrait: full screen turns it to landscape, and the end of
+  // full screen (or leaving the page in it) gives the portrait lock back.
+  useEffect(() => {
+    if (!fullScreen) return;
+    const device = getDevice();
+    void device.lockLandscape().catch((error: unknown) => console.log(`Landscape lock failed: ${String(error)}`));
+    return () => void device.lockPortrait().catch(() => undefined);
+  }, [fullScreen]);
 
   const onFullScreenTap = () => {
     if (player === null || frame.current === null) return;

@@ -18,13 +18,13 @@ import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { prefetchVideoBox } from '../../common/short_news/top_media_box';
+import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
 import { FeedProvider } from '../../data/providers/feed_provider';
-import { getAnalytics } from '../../platform/analytics';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { shouldLazyLoad } from './lazy_load_rule';
 import styles from './shorts_screen.module.css';
@@ -50,8 +50,8 @@ export function ShortsScreen() {
   const [stateBeforeMount] = useState(() => bloc.state);
   const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
 
+  useScreenName('Short News');
   useEffect(() => {
-    void getAnalytics().setCurrentScreen('Short News');
     feedProvider.shortNewsPageNumber = 1;
     feedProvider.shortNewsIndex = 0;
     void bloc.add(new FetchInitialData());

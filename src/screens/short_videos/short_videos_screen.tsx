@@ -24,12 +24,12 @@ import {
 } from '../../common/short_video/reel_rules';
 import { ShortVideoView } from '../../common/short_video/short_video_view';
 import { showToast } from '../../common/toast';
+import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageTitle } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { FeedProvider } from '../../data/providers/feed_provider';
-import { getAnalytics } from '../../platform/analytics';
 import { getInstalledApps } from '../../platform/installed_apps';
 import { getSocialShare } from '../../platform/social_share';
 import { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
@@ -71,9 +71,9 @@ export function ShortVideosScreen() {
   const stateAtMount = useRef(bloc.state);
   const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
 
+  useScreenName('Short Videos');
   // Each visit to the screen: reset the page counter, a new interstitial manager, the first page.
   useEffect(() => {
-    void getAnalytics().setCurrentScreen('Short Videos');
     feedProvider.shortVideosPageNumber = 1;
     const manager = new FullScreenAdManager({ adUnitId: settings().interstitialAdUnitId });
     manager.loadAd();

@@ -1,11 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
+import { precompressPlugin } from './scripts/precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.ts';
 import { startPageHtmlPlugin } from './scripts/start_page_html_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), contentSecurityPolicyPlugin(), startPageHtmlPlugin()],
+  plugins: [
+    react(),
+    serviceWorkerPlugin(),
+    contentSecurityPolicyPlugin(),
+    startPageHtmlPlugin(),
+    // Last: it compresses what the others have written.
+    precompressPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -6,7 +6,8 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,memory,lighthouse), KVX_SITE_PORT (5400) and the other ports.
+// list of: bytes,cold,warm,swipe,memory,lighthouse), KVX_PORT_BASE (the benchmark takes the ports
+// from base+20 on), or KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -5,8 +5,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The benchmark's ports: KVX_SITE_PORT and the others when set, else 20 above the run's port base
+ * (KVX_PORT_BASE, as the end-to-end run uses), so a benchmark and an end-to-end run on one base
+ * do not collide; 5400 without either.
+ */
 export function benchPorts() {
-  const site = Number(process.env.KVX_SITE_PORT ?? 5400);
+  const base = process.env.KVX_PORT_BASE === undefined ? null : Number(process.env.KVX_PORT_BASE);
+  if (base !== null && !Number.isInteger(base)) throw new Error(`KVX_PORT_BASE must be a port number`);
+  const site = Number(process.env.KVX_SITE_PORT ?? (base === null ? 5400 : base + 20));
   return {
     site,
     app: Number(process.env.KVX_APP_PORT ?? site + 1),

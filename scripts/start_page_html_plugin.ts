@@ -1,8 +1,10 @@
-// Lets the start page's first card arrive without a waterfall: index.html names the start route's
-// chunks as module preloads, so they travel beside the entry instead of after it has run, and
-// carries the entry's small stylesheet inline, so no request blocks the first paint, and asks for
-// the first page of short news at once (firstFeedScript), so the card data is in when the screen
-// asks for it and the first card's picture is on its way before the app's code has arrived.
+// Lets the start page's first card arrive without a waterfall: on the start page's own addresses
+// index.html preloads the start route's chunks, so they travel beside the entry instead of after
+// it has run, and asks for the first page of short news at once (firstFeedScript), so the card
+// data is in when the screen asks for it and the first card's picture is on its way before the
+// app's code has arrived. Other addresses (an article, another tab) fetch none of it: their own
+// page is drawn first. The entry's small stylesheet goes inline, so no request blocks the first
+// paint.
 
 import type { Plugin, Rollup } from 'vite';
 
@@ -16,6 +18,12 @@ export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
 export const FIRST_FEED_PATH = '/wp-json/wl/v1/posts?posts_per_page=20&page_number=1';
 /** The global the early answer waits in (src/data/network/early_answer.ts takes it from there). */
 export const EARLY_ANSWER_GLOBAL = '__kvxFirstFeed';
+/**
+ * The id of index.html's data block naming the start route's scripts and styles; the inline
+ * script preloads them on the start page's addresses only. A data block, not script text, so the
+ * inline script (and its hash in the page's policy) stays the same from build to build.
+ */
+export const START_FILES_ID = 'kvx-start-files';
 
 /** The site address of a build, as the app's client forms its addresses; null when it is unusable. */
 export function siteOf(value: unknown): string | null {
@@ -27,33 +35,46 @@ export function siteOf(value: unknown): string | null {
  * The inline script of index.html for a build whose site is `site`. On the start page's own
  * addresses it asks for the first page of short news and leaves the answer for the app's client,
  * and as soon as that answer is in it asks for the first card's picture, with the priority and
- * the CORS mode of the card's own <img>, so the picture need not wait for the app's code. Kept
- * in plain, old-browser JavaScript: it runs before anything else. Its hash is in the page's
+ * the CORS mode of the card's own <img>, so the picture need not wait for the app's code; then
+ * it preloads the start route's chunks and styles named in the data block before it. Kept in
+ * plain, old-browser JavaScript: it runs before anything else. Its hash is in the page's
  * Content-Security-Policy (csp_plugin.ts).
  */
 export function firstFeedScript(site: string): string {
   const url = JSON.stringify(`${site}${FIRST_FEED_PATH}`);
   return [
     '(function () {',
-    "  if (!/^\\/(shorts\\/?)?$/.test(location.pathname) || typeof fetch !== 'function') return;",
-    `  var url = ${url};`,
-    '  var response = fetch(url);',
-    `  window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
-    '  response',
-    '    .then(function (r) { return r.ok ? r.clone().json() : null; })',
-    '    .then(function (posts) {',
-    "      var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
-    '      var src = first ? first.featured_image : null;',
-    "      if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
-    "      var link = document.createElement('link');",
-    "      link.rel = 'preload';",
-    "      link.as = 'image';",
-    '      link.href = src;',
-    "      link.crossOrigin = 'anonymous';",
-    "      link.setAttribute('fetchpriority', 'high');",
-    '      document.head.appendChild(link);',
-    '    })',
-    '    .catch(function () {});',
+    '  if (!/^\\/(shorts\\/?)?$/.test(location.pathname)) return;',
+    '  function preload(rel, as, href) {',
+    "    var link = document.createElement('link');",
+    '    link.rel = rel;',
+    "    if (as !== '') link.as = as;",
+    '    link.href = href;',
+    "    link.crossOrigin = 'anonymous';",
+    '    document.head.appendChild(link);',
+    '    return link;',
+    '  }',
+    '  var files = null;',
+    '  try {',
+    `    files = JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent);`,
+    '  } catch (e) {}',
+    "  if (typeof fetch === 'function') {",
+    `    var url = ${url};`,
+    '    var response = fetch(url);',
+    `    window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
+    '    response',
+    '      .then(function (r) { return r.ok ? r.clone().json() : null; })',
+    '      .then(function (posts) {',
+    "        var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
+    '        var src = first ? first.featured_image : null;',
+    "        if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
+    "        preload('preload', 'image', src).setAttribute('fetchpriority', 'high');",
+    '      })',
+    '      .catch(function () {});',
+    '  }',
+    '  if (files === null) return;',
+    "  for (var i = 0; i < files.scripts.length; i++) preload('modulepreload', '', files.scripts[i]);",
+    "  for (var j = 0; j < files.styles.length; j++) preload('preload', 'style', files.styles[j]);",
     '})();',
   ].join('\n');
 }
@@ -105,11 +126,19 @@ export function startPageHtmlPlugin(): Plugin {
           },
         );
         const { scripts, styles } = startRouteFiles(bundle);
-        const links = [
-          ...(site !== '' ? [`<script>${firstFeedScript(site)}</script>`] : []),
-          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ];
+        // JSON in a data block: "<" is escaped so no file name can end the element.
+        const files = JSON.stringify({ scripts: scripts.map((f) => `/${f}`), styles: styles.map((f) => `/${f}`) });
+        const links =
+          site !== ''
+            ? [
+                `<script type="application/json" id="${START_FILES_ID}">${files.replace(/</g, '\\u003c')}</script>`,
+                `<script>${firstFeedScript(site)}</script>`,
+              ]
+            : // Without a site there is no inline script: every address preloads the start route.
+              [
+                ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+                ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+              ];
         if (links.length > 0) out = out.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
         return out;
       },

@@ -6,6 +6,7 @@ import { useSubscribedProvider } from '../core/registry';
 import { ThemeProvider } from '../data/providers/theme_provider';
 import { THEME_TRANSITION_MS } from '../theme/theme_css';
 import { useBrightness } from '../theme/use_brightness';
+import { afterFirstPicture } from './first_picture';
 
 export const APP_TITLE = 'KVX';
 /** The one supported locale. */
@@ -34,5 +35,7 @@ export function MyApp({ router }: { router: StackRouter }) {
     document.documentElement.lang = APP_LOCALE;
   }, []);
 
-  return <RouterView router={router} />;
+  // A start on a deep address (an article from a notification) draws that page first; the pages
+  // below it are built once its main picture is up, so none of their requests share the line.
+  return <RouterView router={router} topPageDrawn={afterFirstPicture} />;
 }

@@ -12,7 +12,7 @@ function isShortNews(r: Request): boolean {
   return url.pathname.endsWith('/wp-json/wl/v1/posts') || /\/assets\/shorts_screen-[^/]+\.js$/.test(url.pathname);
 }
 
-/** Records the short news requests; `before()` gives those sent before the article's picture was drawn. */
+/** Records the short news requests with the time each was sent. */
 async function watch(page: Page) {
   const seen: { url: string; at: number }[] = [];
   page.on('request', (r) => {
@@ -31,9 +31,7 @@ async function watch(page: Page) {
 }
 
 test.describe('a cold start on an article address', () => {
-  test('fetches nothing of the short news before the article is drawn; back opens the start tab', async ({
-    page,
-  }) => {
+  test('fetches nothing of the short news before the article is drawn; back opens the start tab', async ({ page }) => {
     const log = await watch(page);
     await page.goto('/shorts/article/0/5001');
     const drawnAt = await log.articleDrawnAt();

@@ -33,7 +33,7 @@ async function reachable(url) {
 }
 
 /** Starts `node demo/start.mjs` with a fresh build; resolves once the app answers. */
-export async function startService(ports, { log = () => {} } = {}) {
+export async function startService(ports, { log = () => {}, env = {} } = {}) {
   const appUrl = `http://127.0.0.1:${ports.app}`;
   if (await reachable(`${appUrl}/`)) {
     throw new Error(
@@ -50,6 +50,7 @@ export async function startService(ports, { log = () => {} } = {}) {
       KVX_FIRESTORE_PORT: String(ports.firestore),
       KVX_DIST: ports.dist,
       KVX_REBUILD: '1',
+      ...env,
     },
   });
   let output = '';

@@ -1,9 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppRoutes } from '../src/app/routes';
+import { matchLocation } from '../src/core/navigation';
 import { MyApiImpl } from '../src/data/network/my_api_impl';
 import { FeedProvider } from '../src/data/providers/feed_provider';
-import { FIRST_FEED_PATH } from './start_page_html_plugin';
+import { ARTICLE_ADDRESS, FIRST_FEED_PATH } from './start_page_html_plugin';
 
 describe('the preloaded first feed page', () => {
   let server: Server;
@@ -26,5 +28,36 @@ describe('the preloaded first feed page', () => {
     const client = new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: site });
     await client.fetchShortNews();
     expect(asked).toEqual([FIRST_FEED_PATH]);
+  });
+});
+
+// index.html preloads the article screen's code on the addresses it takes for articles: an address
+// it misses costs an article its head start, one it takes wrongly costs another page the bytes.
+describe('the addresses index.html takes for articles', () => {
+  const articleRoutes = new Set(['article_from_shorts', 'article_from_home', 'article_from_notification']);
+  const opensArticle = (location: string) => {
+    const leaf = matchLocation(AppRoutes.routes, location)?.chain.at(-1);
+    return leaf !== undefined && (articleRoutes.has(leaf.name ?? '') || leaf.path === '/:postSlug');
+  };
+  it.each([
+    '/shorts/article/0/5001',
+    '/shorts/article/0/5001/',
+    '/article/3/5',
+    '/article_notification/a-story-12',
+    '/a-story-12',
+    '/shorts',
+    '/shorts/',
+    '/reels',
+    '/live',
+    '/settings',
+    '/show_election_result',
+    '/in-app-browser',
+    '/',
+    '/article_list/13',
+    '/article_list/13/article/5',
+    '/a-story-12/in-app-browser',
+    '/shorts/image_viewer2/x',
+  ])('%s', (location) => {
+    expect(ARTICLE_ADDRESS.test(location)).toBe(opensArticle(location));
   });
 });

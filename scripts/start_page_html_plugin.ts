@@ -10,6 +10,14 @@ import type { Plugin, Rollup } from 'vite';
 
 /** The start route's screen module; its chunk and that chunk's static imports are preloaded. */
 export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
+/** The article screen: what a notification or a shared link opens, preloaded on those addresses. */
+export const ARTICLE_ROUTE_MODULE = 'src/screens/home/article_screen.tsx';
+/**
+ * The addresses the article screen answers (routes.tsx): an article under the short news or the
+ * home tab, from a notification, or a one-segment link that is not one of the app's own pages.
+ */
+export const ARTICLE_ADDRESS =
+  /^\/(?:(?:shorts\/)?article\/[^/]+\/[^/]+|article_notification\/[^/]+|(?!(?:shorts|reels|live|settings|show_election_result|in-app-browser)\/?$)[^/]+)\/?$/;
 /**
  * The request the start screen's client makes first (MyApiImpl: the short-news address with its
  * page size and page 1). It must stay the same request, or the browser fetches it twice; the
@@ -44,7 +52,9 @@ export function firstFeedScript(site: string): string {
   const url = JSON.stringify(`${site}${FIRST_FEED_PATH}`);
   return [
     '(function () {',
-    '  if (!/^\\/(shorts\\/?)?$/.test(location.pathname)) return;',
+    '  var start = /^\\/(shorts\\/?)?$/.test(location.pathname);',
+    `  var article = !start && ${ARTICLE_ADDRESS.toString()}.test(location.pathname);`,
+    '  if (!start && !article) return;',
     '  function preload(rel, as, href) {',
     "    var link = document.createElement('link');",
     '    link.rel = rel;',
@@ -58,7 +68,8 @@ export function firstFeedScript(site: string): string {
     '  try {',
     `    files = JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent);`,
     '  } catch (e) {}',
-    "  if (typeof fetch === 'function') {",
+    '  if (article) files = files === null ? null : files.article;',
+    "  if (start && typeof fetch === 'function') {",
     `    var url = ${url};`,
     '    var response = fetch(url);',
     `    window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
@@ -84,9 +95,9 @@ const INLINE_CSS_LIMIT = 8 * 1024;
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-function startRouteFiles(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
+function routeFiles(bundle: Rollup.OutputBundle, module: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((i): i is Chunk => i.type === 'chunk');
-  const route = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(START_ROUTE_MODULE));
+  const route = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
   if (route === undefined) return { scripts: [], styles: [] };
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const scripts: string[] = [];
@@ -125,9 +136,15 @@ export function startPageHtmlPlugin(): Plugin {
             return css.length <= INLINE_CSS_LIMIT && !css.includes('</style') ? `<style>${css}</style>` : tag;
           },
         );
-        const { scripts, styles } = startRouteFiles(bundle);
+        const { scripts, styles } = routeFiles(bundle, START_ROUTE_MODULE);
+        const article = routeFiles(bundle, ARTICLE_ROUTE_MODULE);
+        const paths = (list: string[]) => list.map((f) => `/${f}`);
         // JSON in a data block: "<" is escaped so no file name can end the element.
-        const files = JSON.stringify({ scripts: scripts.map((f) => `/${f}`), styles: styles.map((f) => `/${f}`) });
+        const files = JSON.stringify({
+          scripts: paths(scripts),
+          styles: paths(styles),
+          article: { scripts: paths(article.scripts), styles: paths(article.styles) },
+        });
         const links =
           site !== ''
             ? [

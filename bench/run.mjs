@@ -45,7 +45,7 @@ const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (part) => ONLY.length === 0 || ONLY.includes(part);
 /** Builds the bench can measure beside the app as it ships (BENCH_COMPARE=name), by their build switches. */
-const VARIANTS = { preact: { KVX_PREACT: '1' }, react: { KVX_PREACT: '0' } };
+const VARIANTS = { react: { KVX_PREACT: '0' }, preact: { KVX_PREACT: '1' } };
 const COMPARE = process.env.BENCH_COMPARE || null;
 if (COMPARE !== null && !(COMPARE in VARIANTS)) {
   console.error(`BENCH_COMPARE must be one of ${Object.keys(VARIANTS).join(', ')}`);

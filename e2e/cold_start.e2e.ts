@@ -12,32 +12,57 @@ function isShortNews(r: Request): boolean {
   return url.pathname.endsWith('/wp-json/wl/v1/posts') || /\/assets\/shorts_screen-[^/]+\.js$/.test(url.pathname);
 }
 
-/** Records the short news requests with the time each was sent. */
+/** Records the short news requests as they are sent. */
 async function watch(page: Page) {
-  const seen: { url: string; at: number }[] = [];
+  const seen: string[] = [];
   page.on('request', (r) => {
-    if (isShortNews(r)) seen.push({ url: r.url(), at: Date.now() });
+    if (isShortNews(r)) seen.push(r.url());
   });
   return {
     seen,
-    async articleDrawnAt(): Promise<number> {
+    async articleDrawn(): Promise<void> {
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="top-image"] img');
         return img?.complete === true && img.naturalWidth > 0;
       });
-      return Date.now();
     },
   };
+}
+
+/**
+ * In the page's own clock: when the article's top image was painted (its largest-contentful-paint
+ * entry) and when each short news request was sent (resource timing).
+ */
+function paintAndShortNewsTimes(page: Page): Promise<{ painted: number | null; sent: number[] }> {
+  return page.evaluate(async () => {
+    const entries = await new Promise<PerformanceEntryList>((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect();
+        resolve(list.getEntries());
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const top = document.querySelector('[data-testid="top-image"] img');
+    const paint = entries.find((e) => (e as PerformanceEntry & { element?: Element }).element === top);
+    const sent = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/wp-json\/wl\/v1\/posts\?|\/assets\/shorts_screen-[^/]+\.js$/.test(e.name))
+      .map((e) => e.startTime);
+    return { painted: paint?.startTime ?? null, sent };
+  });
 }
 
 test.describe('a cold start on an article address', () => {
   test('fetches nothing of the short news before the article is drawn; back opens the start tab', async ({ page }) => {
     const log = await watch(page);
     await page.goto('/shorts/article/0/5001');
-    const drawnAt = await log.articleDrawnAt();
-    expect(log.seen.filter((r) => r.at <= drawnAt)).toEqual([]);
-    // The page beneath is made while the reader reads, not when they leave.
-    await expect.poll(() => log.seen.length).toBeGreaterThan(0);
+    await log.articleDrawn();
+    // The page beneath is made while the reader reads, not when they leave...
+    await expect.poll(() => log.seen.length).toBeGreaterThan(1);
+    // ...and only after the article's picture is on the screen.
+    const { painted, sent } = await paintAndShortNewsTimes(page);
+    expect(painted).not.toBeNull();
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((t) => t < (painted ?? 0))).toEqual([]);
 
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/shorts');
@@ -49,7 +74,7 @@ test.describe('a cold start on an article address', () => {
   test('a one-segment article link draws the article without the start tab beneath', async ({ page }) => {
     const log = await watch(page);
     await page.goto('/new-government-hospital-opens-in-hyderabad-5001');
-    await log.articleDrawnAt();
+    await log.articleDrawn();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(log.seen).toEqual([]);
   });

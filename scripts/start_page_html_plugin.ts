@@ -39,28 +39,33 @@ export function siteOf(value: unknown): string | null {
   return /^https?:\/\/[^"'<>\\\s]+$/.test(site) ? site : null;
 }
 
+/** The content service's article requests, as the app's client makes them for a plain id or slug. */
+export const ARTICLE_BY_ID_PATH = '/wp-json/wl/v1/get-single-post-from-id?post_id=';
+export const ARTICLE_BY_SLUG_PATH = '/wp-json/wl/v1/get-post-by-slug?slug=';
+
 /**
  * The inline script of index.html for a build whose site is `site`. On the start page's own
- * addresses it asks for the first page of short news and leaves the answer for the app's client,
- * and as soon as that answer is in it asks for the first card's picture, with the priority and
- * the CORS mode of the card's own <img>, so the picture need not wait for the app's code; then
- * it preloads the start route's chunks and styles named in the data block before it. Kept in
- * plain, old-browser JavaScript: it runs before anything else. Its hash is in the page's
- * Content-Security-Policy (csp_plugin.ts).
+ * addresses it asks for the first page of short news, on an article's address for that article
+ * (when its id or slug is a plain one, whose request it can write exactly as the app's client
+ * does), and leaves the answer for the client; as soon as that answer is in it asks for the
+ * page's main picture, with the priority and the CORS mode of the page's own <img>, so the
+ * picture need not wait for the app's code. Then it preloads that page's chunks and styles named
+ * in the data block before it. Kept in plain, old-browser JavaScript: it runs before anything
+ * else. Its hash is in the page's Content-Security-Policy (csp_plugin.ts).
  */
 export function firstFeedScript(site: string): string {
-  const url = JSON.stringify(`${site}${FIRST_FEED_PATH}`);
   return [
     '(function () {',
-    '  var start = /^\\/(shorts\\/?)?$/.test(location.pathname);',
-    `  var article = !start && ${ARTICLE_ADDRESS.toString()}.test(location.pathname);`,
+    '  var path = location.pathname;',
+    '  var start = /^\\/(shorts\\/?)?$/.test(path);',
+    `  var article = !start && ${ARTICLE_ADDRESS.toString()}.test(path);`,
     '  if (!start && !article) return;',
-    '  function preload(rel, as, href) {',
+    '  function preload(rel, as, href, cors) {',
     "    var link = document.createElement('link');",
     '    link.rel = rel;',
     "    if (as !== '') link.as = as;",
     '    link.href = href;',
-    "    link.crossOrigin = 'anonymous';",
+    "    if (cors) link.crossOrigin = 'anonymous';",
     '    document.head.appendChild(link);',
     '    return link;',
     '  }',
@@ -68,9 +73,20 @@ export function firstFeedScript(site: string): string {
     '  try {',
     `    files = JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent);`,
     '  } catch (e) {}',
-    '  if (article) files = files === null ? null : files.article;',
-    "  if (start && typeof fetch === 'function') {",
-    `    var url = ${url};`,
+    `  var url = ${JSON.stringify(`${site}${FIRST_FEED_PATH}`)};`,
+    '  if (article) {',
+    '    files = files === null ? null : files.article;',
+    "    var key = path.replace(/\\/$/, '').split('/').pop();",
+    '    try {',
+    '      key = decodeURIComponent(key);',
+    '    } catch (e) {}',
+    '    url = /^[0-9]{1,18}$/.test(key)',
+    `      ? ${JSON.stringify(`${site}${ARTICLE_BY_ID_PATH}`)} + key`,
+    '      : /^[a-z0-9-]*[a-z][a-z0-9-]*$/.test(key) && !/^-?0x/.test(key)',
+    `        ? ${JSON.stringify(`${site}${ARTICLE_BY_SLUG_PATH}`)} + key`,
+    '        : null;',
+    '  }',
+    "  if (url !== null && typeof fetch === 'function') {",
     '    var response = fetch(url);',
     `    window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
     '    response',
@@ -79,13 +95,13 @@ export function firstFeedScript(site: string): string {
     "        var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
     '        var src = first ? first.featured_image : null;',
     "        if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
-    "        preload('preload', 'image', src).setAttribute('fetchpriority', 'high');",
+    "        preload('preload', 'image', src, start).setAttribute('fetchpriority', 'high');",
     '      })',
     '      .catch(function () {});',
     '  }',
     '  if (files === null) return;',
-    "  for (var i = 0; i < files.scripts.length; i++) preload('modulepreload', '', files.scripts[i]);",
-    "  for (var j = 0; j < files.styles.length; j++) preload('preload', 'style', files.styles[j]);",
+    "  for (var i = 0; i < files.scripts.length; i++) preload('modulepreload', '', files.scripts[i], true);",
+    "  for (var j = 0; j < files.styles.length; j++) preload('preload', 'style', files.styles[j], true);",
     '})();',
   ].join('\n');
 }

@@ -6,11 +6,13 @@ import { useSubscribedProvider } from '../core/registry';
 import { ThemeProvider } from '../data/providers/theme_provider';
 import { THEME_TRANSITION_MS } from '../theme/theme_css';
 import { useBrightness } from '../theme/use_brightness';
-import { afterFirstPicture } from './first_picture';
 
 export const APP_TITLE = 'KVX';
 /** The one supported locale. */
 export const APP_LOCALE = 'en-US';
+
+/** The wait's code is not part of the start page's: it is needed only once the page is up. */
+const topPageDrawn = () => import('./first_picture').then((m) => m.afterFirstPicture());
 
 export function MyApp({ router }: { router: StackRouter }) {
   useSubscribedProvider(ThemeProvider);
@@ -37,5 +39,5 @@ export function MyApp({ router }: { router: StackRouter }) {
 
   // A start on a deep address (an article from a notification) draws that page first; the pages
   // below it are built once its main picture is up, so none of their requests share the line.
-  return <RouterView router={router} topPageDrawn={afterFirstPicture} />;
+  return <RouterView router={router} topPageDrawn={topPageDrawn} />;
 }

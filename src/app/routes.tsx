@@ -4,7 +4,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { type PageArgs, type RouteDef, StackRouter, splitPath } from '../core/navigation';
 import { AppScaffold } from './app_scaffold';
-import { afterFirstPicture } from './first_picture';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
 
@@ -13,7 +12,8 @@ const PageNotFound = lazy(() => import('./page_not_found').then((m) => ({ defaul
 // Nor is the update check with its dialog: its code is asked for only once the first picture is
 // painted, so that neither its bytes nor its store reads share the line with that picture.
 const UpdatePrompt = lazy(() =>
-  afterFirstPicture()
+  import('./first_picture')
+    .then(({ afterFirstPicture }) => afterFirstPicture())
     .then(() => import('./update_prompt/update_prompt'))
     .then((m) => ({ default: m.UpdatePrompt })),
 );

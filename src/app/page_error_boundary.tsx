@@ -1,7 +1,15 @@
 // Keeps a page's failure inside the page: the rest of the app goes on working, and the error
-// reaches the view error hook (createRoot's onCaughtError) to be recorded.
+// reaches the view error hook to be recorded. The boundary hands it over itself: the view library
+// the web build runs on (preact/compat) has no createRoot onCaughtError.
 
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+let reportCaught: ((error: unknown, info: ErrorInfo) => void) | null = null;
+
+/** Where every boundary reports the error it caught (start-up sets the view error hook). */
+export function reportCaughtErrorsTo(hook: ((error: unknown, info: ErrorInfo) => void) | null): void {
+  reportCaught = hook;
+}
 
 interface State {
   failed: boolean;
@@ -12,6 +20,11 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo | undefined): void {
+    // preact/compat may pass no component stack.
+    reportCaught?.(error, info ?? { componentStack: '' });
   }
 
   override render(): ReactNode {

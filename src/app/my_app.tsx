@@ -12,7 +12,7 @@ export const APP_TITLE = 'KVX';
 export const APP_LOCALE = 'en-US';
 
 /** The wait's code is not part of the start page's: it is needed only once the page is up. */
-const topPageDrawn = () => import('./first_picture').then((m) => m.afterFirstPicture());
+const topPageDrawn = () => import('./first_picture').then((m) => m.afterFirstPicture(undefined, m.MAIN_PICTURE_SHARE));
 
 export function MyApp({ router }: { router: StackRouter }) {
   useSubscribedProvider(ThemeProvider);

@@ -9,7 +9,9 @@ export function TitleSection({ article, link }: { article: ArticleModel; link: s
     <header className={styles.section}>
       <h1 className={styles.title}>{article.title}</h1>
       <p className={styles.summary}>{article.short_content}</p>
-      <p className={styles.updated}>Updated {DateFormatter.getTimeAgo(article.updated_at)}</p>
+      {article.updated_at === null ? null : (
+        <p className={styles.updated}>Updated {DateFormatter.getTimeAgo(article.updated_at)}</p>
+      )}
       <ShareBarSlot title={article.title} link={link} />
       <div className={styles.gap} />
     </header>

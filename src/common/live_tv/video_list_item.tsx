@@ -29,7 +29,9 @@ export function VideoListItem({
     >
       <span className={styles.text}>
         <span className={styles.title}>{record.title}</span>
-        <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
+        {record.created_at === null ? null : (
+          <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
+        )}
       </span>
       <img
         className={styles.thumbnail}

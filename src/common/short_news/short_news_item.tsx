@@ -88,7 +88,7 @@ export const ShortNewsItem = memo(function ShortNewsItem({
           <ShareRowSlot
             record={record}
             captureRef={captureRef}
-            updatedText={DateFormatter.getTimeAgo(record.updated_at)}
+            updatedText={record.updated_at === null ? null : DateFormatter.getTimeAgo(record.updated_at)}
           />
         )}
       </div>

@@ -8,6 +8,7 @@ import { getDevice } from '../platform/device';
 import { getPush } from '../platform/push';
 import styles from './app_scaffold.module.css';
 import { BottomNavigation } from './bottom_navigation';
+import { listenForPushClicks } from './push_click_listener';
 
 const LANDSCAPE = '(orientation: landscape)';
 
@@ -31,6 +32,7 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   const router = useRouter();
 
   useEffect(() => {
+    listenForPushClicks(registry, router, getPush());
     // Loaded apart from the start page's code: none of this work is needed for its first card.
     import('./shell_start_up')
       .then(({ shellStartUp }) => shellStartUp(registry, router, getPush()))

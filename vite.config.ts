@@ -1,11 +1,33 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
+import { precompressPlugin } from './scripts/precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.ts';
 import { startPageHtmlPlugin } from './scripts/start_page_html_plugin.ts';
 
+// The web app runs on preact/compat in place of React: the same components and hooks in a
+// library a tenth of the size, which halves the start page's JavaScript. KVX_PREACT=0 builds on
+// React itself (the bench compares the two: BENCH_COMPARE=react). Unit tests keep React, which
+// their code is written against.
+const preact = process.env.KVX_PREACT !== '0' && process.env.VITEST === undefined;
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), contentSecurityPolicyPlugin(), startPageHtmlPlugin()],
+  ...(preact && { resolve: { alias: preactAliases } }),
+  plugins: [
+    react(),
+    serviceWorkerPlugin(),
+    contentSecurityPolicyPlugin(),
+    startPageHtmlPlugin(),
+    // Last: it compresses what the others have written.
+    precompressPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -9,6 +9,7 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export const PAGES = {
   shorts: {
     path: '/shorts',
+    isData: (url) => url.includes('/wp-json/wl/v1/posts?') && url.endsWith('page_number=1'),
     ready: () => {
       const img = document.querySelector('[data-position="0"] [data-testid="card-picture"]');
       return img?.complete && img.naturalWidth > 0 && performance.now();
@@ -16,6 +17,7 @@ export const PAGES = {
   },
   article: {
     path: '/shorts/article/0/5001',
+    isData: (url) => url.includes('/get-single-post-from-id?') || url.includes('/get-post-by-slug?'),
     ready: () => {
       const img = document.querySelector('[data-testid="top-image"] img');
       return img?.complete && img.naturalWidth > 0 && performance.now();
@@ -107,18 +109,19 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
 }
 
 /**
- * The least time the network allows for the start page's critical bytes: one round trip to open
- * the connection, one per link of the chain that cannot be cut (the document, then the card data,
+ * The least time the network allows for a page's critical bytes: one round trip to open the
+ * connection, one per link of the chain that cannot be cut (the document, then the page's data,
  * then the picture whose address the data names; scripts and styles can travel beside the data
- * request), plus every critical byte through the downlink.
+ * request), plus every critical byte through the downlink. `isData` names the page's data request
+ * (the start page's first feed page, an article's own record).
  */
-export function networkFloor(load, firstPicture, pictureBytes = 0) {
+export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGES.shorts.isData) {
   const lcpAt = load.lcp ?? load.readyAt;
   const critical = load.requests.filter((r) => {
     if (r.endMs === null || r.endMs > lcpAt + 1) return false;
     if (r.type === 'Document') return true;
     if (r.type === 'Script' || r.type === 'Stylesheet') return true;
-    return r.url.includes('/wp-json/wl/v1/posts') && r.url.endsWith('page_number=1');
+    return isData(r.url);
   });
   // The picture is the LCP itself: its one network fetch counts, however its uses were reported.
   const picture = load.requests
@@ -296,6 +299,95 @@ export async function measureMemory(browser, appUrl, siteUrl, { near = 20, far =
       heapRatio: out[far].heapUsedBytes / out[near].heapUsedBytes,
       domRatio: out[far].domNodes / out[near].domNodes,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits in the page until the visible article list shows its rows. */
+const listReady = () => {
+  const rows = document.querySelectorAll('.kvx-page:not([hidden]) [aria-label="Articles"] button[data-article-id]');
+  return rows.length > 0 && performance.now();
+};
+
+/** The centre of the first element a selector (or locator) names, in CSS pixels of the viewport. */
+async function centreOf(page, selector) {
+  const locator = typeof selector === 'string' ? page.locator(selector) : selector;
+  const box = await locator.first().boundingBox();
+  if (box === null) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/**
+ * The taps whose answer the reader waits for: each starts on its page, does the one gesture and
+ * waits until the app has answered it.
+ */
+export const INTERACTIONS = {
+  headline: {
+    what: 'a headline tap in an article list (opens the article)',
+    path: '/article_list/13',
+    ready: listReady,
+    async act(page) {
+      const { x, y } = await centreOf(page, '.kvx-page:not([hidden]) [aria-label="Articles"] button[data-article-id]');
+      await page.touchscreen.tap(x, y);
+      await page.waitForFunction(() => location.pathname.includes('/article/'), null, { timeout: 20_000 });
+    },
+  },
+  tab: {
+    what: 'a tab switch (Short News to Home)',
+    path: '/shorts',
+    ready: PAGES.shorts.ready,
+    async act(page) {
+      const home = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true });
+      const { x, y } = await centreOf(page, home);
+      await page.touchscreen.tap(x, y);
+      await page.waitForFunction(() => location.pathname === '/', null, { timeout: 20_000 });
+    },
+  },
+  refresh: {
+    what: 'a pull-to-refresh of an article list (drag down and let go)',
+    path: '/article_list/13',
+    ready: listReady,
+    async act(page, cdp) {
+      const { box } = await centreOf(page, '.kvx-page:not([hidden]) [aria-label="Articles"]');
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 12; i++) {
+        await sleep(16);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (320 * i) / 12 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  },
+};
+
+/**
+ * Interaction to next paint of one gesture on the throttled profile (CPU 4x): the longest input
+ * event of the gesture from the input to the paint that answers it (Event Timing; entries of one
+ * tap share an interactionId). 0 means no event of the gesture took 16 ms or more.
+ */
+export async function measureInteraction(browser, appUrl, name) {
+  const spec = INTERACTIONS[name];
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    await page.goto(`${appUrl}${spec.path}`);
+    await whenReady(page, spec.ready);
+    // The page's own start-up work (idle preparation, deferred modules) is over before the tap.
+    await sleep(3000);
+    const t0 = await page.evaluate(() => performance.now());
+    await spec.act(page, cdp);
+    // Event timing entries are handed over after the paint they end at.
+    await sleep(1500);
+    const events = await page.evaluate((from) => window.__bench.events.filter((e) => e.start >= from), t0);
+    const tapped = events.filter((e) => e.interactionId > 0);
+    const pool = tapped.length > 0 ? tapped : events;
+    const worst = pool.reduce((w, e) => (e.duration > (w?.duration ?? -1) ? e : w), null);
+    return { name, inpMs: worst?.duration ?? 0, event: worst?.name ?? null, events: events.length };
   } finally {
     await context.close();
   }

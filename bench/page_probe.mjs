@@ -1,6 +1,6 @@
 // Runs inside the page before any of its own scripts (addInitScript): records paint timings,
-// the largest contentful paint with its element, long tasks, layout shifts and, when asked,
-// requestAnimationFrame times. The benchmark reads window.__bench afterwards.
+// the largest contentful paint with its element, long tasks, layout shifts, slow input events
+// and, when asked, requestAnimationFrame times. The benchmark reads window.__bench afterwards.
 export function pageProbe() {
   const b = {
     fcp: null,
@@ -8,6 +8,7 @@ export function pageProbe() {
     lcpElement: null,
     longTasks: [],
     shifts: [],
+    events: [],
     frames: [],
     recordingFrames: false,
   };
@@ -38,6 +39,17 @@ export function pageProbe() {
   observe('layout-shift', (e) => {
     if (!e.hadRecentInput) b.shifts.push({ start: e.startTime, value: e.value });
   });
+  // Event timing: each input event that took 16 ms or more from the input to the next paint;
+  // interactionId groups the events of one tap (pointerdown, pointerup, click).
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        b.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId ?? 0 });
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+  } catch {
+    // no event timing: the interaction figures stay empty
+  }
   b.startFrames = () => {
     b.frames = [];
     b.recordingFrames = true;

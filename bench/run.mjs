@@ -6,7 +6,8 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,memory,reading,lighthouse), KVX_SITE_PORT (5400) and the other ports.
+// list of: bytes,cold,warm,swipe,inp,memory,reading,lighthouse), KVX_PORT_BASE (the benchmark takes the ports
+// from base+20 on), or KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +21,15 @@ import {
 import { launch, PROFILE } from './browser.mjs';
 import { renderChart } from './chart.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { measureLoad, measureMemory, measureSwiping, networkFloor } from './measure.mjs';
+import {
+  INTERACTIONS,
+  measureInteraction,
+  measureLoad,
+  measureMemory,
+  measureSwiping,
+  networkFloor,
+  PAGES,
+} from './measure.mjs';
 import { measureLargePageRead, measureReader } from './reading.mjs';
 import { benchPorts, root, startService } from './service.mjs';
 import { summary } from './stats.mjs';
@@ -36,13 +45,22 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (part) => ONLY.length === 0 || ONLY.includes(part);
+/** Builds the bench can measure beside the app as it ships (BENCH_COMPARE=name), by their build switches. */
+const VARIANTS = { react: { KVX_PREACT: '0' }, preact: { KVX_PREACT: '1' } };
+const COMPARE = process.env.BENCH_COMPARE || null;
+if (COMPARE !== null && !(COMPARE in VARIANTS)) {
+  console.error(`BENCH_COMPARE must be one of ${Object.keys(VARIANTS).join(', ')}`);
+  process.exit(2);
+}
 const benchDir = join(root, 'bench');
 const outDir = join(benchDir, 'out');
 const started = Date.now();
 const log = (line) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 
 const TARGETS = {
-  lcpOverFloor: 1.3,
+  lcpOverFloor: 1.25,
+  articleLcpOverFloor: 1.3,
+  inpMs: 200,
   lcpMs: 2000,
   maxFrameMs: 50,
   medianFps: 58,
@@ -85,6 +103,8 @@ function bytesFigures(dist, coldShorts) {
       cssGzip: sum(measured, 'css', 'gzip'),
       cssBrotli: sum(measured, 'css', 'brotli'),
       wireBytes: measured.reduce((s, f) => s + f.wire, 0),
+      // The start page's JavaScript as the app server sent it (its stored brotli copies), headers included.
+      jsWire: measured.filter((f) => f.kind === 'js').reduce((s, f) => s + f.wire, 0),
       files: measured,
       notInStaticList: measured.filter((f) => !staticSet.has(`/${f.file}`)).map((f) => f.file),
     },
@@ -105,6 +125,179 @@ function printTable(rows) {
   for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '));
 }
 
+/** Every part but Lighthouse, for the app the service runs; the figures go into `results`. */
+async function measureApp(service, browser, results, label = '') {
+  const say = (line) => log(label === '' ? line : `[${label}] ${line}`);
+  const cold = {};
+  if (wanted('cold') || wanted('bytes')) {
+    for (const pageName of wanted('cold') ? ['shorts', 'article', 'home'] : ['shorts']) {
+      cold[pageName] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // A browser of its own: contexts of one browser were seen sharing cached pictures.
+        const own = await launch();
+        const r = await measureLoad(own, service.appUrl, pageName).finally(() => own.close());
+        cold[pageName].push(r);
+        say(
+          `cold ${pageName} #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} (${r.lcpElement}) TBT ${fmt(r.tbt)} CLS ${fmt(r.cls, '', 3)}`,
+        );
+      }
+    }
+  }
+  const warm = [];
+  if (wanted('warm')) {
+    for (let i = 0; i < RUNS; i++) {
+      const r = await measureLoad(browser, service.appUrl, 'shorts', { warm: true });
+      warm.push(r);
+      say(`warm shorts #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} TBT ${fmt(r.tbt)}`);
+    }
+  }
+  const loadSummary = (runs) => ({
+    fcpMs: summary(runs.map((r) => r.fcp)),
+    lcpMs: summary(runs.map((r) => r.lcp)),
+    tbtMs: summary(runs.map((r) => r.tbt)),
+    cls: summary(runs.map((r) => r.cls)),
+    lcpElement: runs[0]?.lcpElement ?? null,
+  });
+  if (Object.keys(cold).length > 0) {
+    results.coldStart = Object.fromEntries(Object.entries(cold).map(([k, v]) => [k, loadSummary(v)]));
+  }
+  if (warm.length > 0) results.warmStart = { shorts: loadSummary(warm) };
+
+  // The page's main picture: the one the LCP names, else the first picture fetched.
+  const mainPicture = (run) => {
+    const pictures = run.requests.filter((r) => r.type === 'Image' && r.url.includes('/media/images/'));
+    const named = run.lcpElement?.split(' ')[1];
+    return (named && pictures.find((r) => r.url.endsWith(`/${named}`))?.url) ?? pictures[0]?.url ?? null;
+  };
+  const sizeOf = async (url) => {
+    if (url === null) return 0;
+    const res = await fetch(url, { method: 'HEAD' }).catch(() => null);
+    return Number(res?.headers.get('content-length') ?? 0);
+  };
+  const floorFigures = async (runs, isData) => {
+    const floors = [];
+    for (const run of runs) {
+      const url = mainPicture(run);
+      floors.push({ run, floor: networkFloor(run, url, await sizeOf(url), isData) });
+    }
+    const sample = floors[Math.floor(floors.length / 2)].floor;
+    return {
+      model: `${sample.roundTrips} round trips x ${PROFILE.rttMs} ms + critical bytes / ${PROFILE.downBitsPerSecond / 1e6} Mbit/s`,
+      floorMs: summary(floors.map((f) => f.floor.floorMs)),
+      criticalBytes: summary(floors.map((f) => f.floor.criticalBytes)),
+      competingBytes: summary(floors.map((f) => f.floor.competingBytes)),
+      lcpOverFloor: summary(floors.map(({ run, floor }) => (run.lcp ?? run.readyAt) / floor.floorMs)),
+      critical: sample.critical,
+      competing: sample.competing,
+    };
+  };
+  if (cold.shorts?.length) {
+    results.floor = {
+      ...(await floorFigures(cold.shorts, PAGES.shorts.isData)),
+      // 1 when the page's own request for the first feed page reuses the preloaded answer.
+      firstFeedFetches: summary(
+        cold.shorts.map(
+          (run) =>
+            run.requests.filter((r) => r.url.includes('/posts?') && r.url.endsWith('page_number=1') && r.bytes > 0)
+              .length,
+        ),
+      ),
+    };
+    writeFileSync(
+      join(outDir, label === '' ? 'cold_runs.json' : `cold_runs-${label}.json`),
+      `${JSON.stringify({ cold, warm }, null, 1)}\n`,
+    );
+  }
+  if (cold.article?.length) {
+    results.articleFloor = {
+      ...(await floorFigures(cold.article, PAGES.article.isData)),
+      // Requests of the start page (its feed, its screen's code) before the article's LCP: 0 when
+      // the page below the article waits, as it should.
+      startPageRequestsBeforeLcp: summary(
+        cold.article.map(
+          (run) =>
+            run.requests.filter(
+              (r) =>
+                r.startMs !== null &&
+                r.startMs <= (run.lcp ?? run.readyAt) &&
+                (PAGES.shorts.isData(r.url) || /\/shorts_screen-[^/]+\.js$/.test(r.url)),
+            ).length,
+        ),
+      ),
+    };
+  }
+  if (wanted('bytes')) results.bytes = bytesFigures(service.dist, cold.shorts?.[0] ?? null);
+
+  if (wanted('swipe')) {
+    const runs = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const r = await measureSwiping(browser, service.appUrl);
+      runs.push(r);
+      say(
+        `swipe #${i + 1}: median ${fmt(r.medianFps, ' fps', 1)}, p95 ${fmt(r.p95FrameMs, ' ms', 1)}, max ${fmt(r.maxFrameMs, ' ms', 1)}, long tasks ${r.longTasks}; worst frame of each swipe ${r.perSwipeMaxFrameMs.join(' ')}`,
+      );
+    }
+    results.swiping = {
+      swipes: runs[0].swipes,
+      medianFps: summary(runs.map((r) => r.medianFps)),
+      p95FrameMs: summary(runs.map((r) => r.p95FrameMs)),
+      maxFrameMs: summary(runs.map((r) => r.maxFrameMs)),
+      framesOver50: summary(runs.map((r) => r.framesOver50)),
+      longTasks: summary(runs.map((r) => r.longTasks)),
+      longestTaskMs: summary(runs.map((r) => r.longestTaskMs)),
+    };
+  }
+  if (wanted('inp')) {
+    results.interactions = {};
+    for (const name of Object.keys(INTERACTIONS)) {
+      const runs = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        const r = await measureInteraction(browser, service.appUrl, name);
+        runs.push(r);
+        say(`INP ${name} #${i + 1}: ${fmt(r.inpMs)} (${r.event ?? 'no event of 16 ms or more'})`);
+      }
+      results.interactions[name] = {
+        what: INTERACTIONS[name].what,
+        inpMs: summary(runs.map((r) => r.inpMs)),
+        events: runs.map((r) => r.event),
+      };
+    }
+  }
+  if (wanted('memory')) {
+    const r = await measureMemory(browser, service.appUrl, service.siteUrl, { log });
+    say(
+      `memory: heap ${kb(r.atNear.heapUsedBytes)} at ${r.near}, ${kb(r.atFar.heapUsedBytes)} at ${r.far}; DOM ${r.atNear.domNodes} / ${r.atFar.domNodes}`,
+    );
+    results.memory = r;
+  }
+  if (wanted('reading')) {
+    const readers = [];
+    const apps = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const r = await measureReader(browser, service.siteUrl);
+      readers.push(r);
+      say(
+        `reader on a 5 MB page: longest block ${fmt(r.longestBlockMs, ' ms')} over ${fmt(r.slicedTotalMs, ' ms')}; one shot ${fmt(r.oneShotMs, ' ms')}, the library reader ${fmt(r.libraryOneShotMs, ' ms')}`,
+      );
+      const a = await measureLargePageRead(browser, service.appUrl, service.siteUrl);
+      apps.push(a);
+      say(
+        `app reading a ${kb(a.pageBytes)} page: longest block ${fmt(a.longestBlockMs, ' ms')}, long tasks ${a.longTasksMs.join(' ') || 'none'}, answer to rows ${fmt(a.answerToRowsMs, ' ms')}`,
+      );
+    }
+    results.reading = {
+      pageBytes: apps[0].pageBytes,
+      cpuSlowdown: 4,
+      readerLongestBlockMs: summary(readers.map((r) => r.longestBlockMs)),
+      readerTotalMs: summary(readers.map((r) => r.slicedTotalMs)),
+      oneShotMs: summary(readers.map((r) => r.oneShotMs)),
+      libraryOneShotMs: summary(readers.map((r) => r.libraryOneShotMs)),
+      appLongestBlockMs: summary(apps.map((r) => r.longestBlockMs)),
+      appAnswerToRowsMs: summary(apps.map((r) => r.answerToRowsMs)),
+    };
+  }
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const ports = benchPorts();
@@ -117,130 +310,7 @@ async function main() {
     targets: TARGETS,
   };
   try {
-    const cold = {};
-    if (wanted('cold') || wanted('bytes')) {
-      for (const pageName of wanted('cold') ? ['shorts', 'article', 'home'] : ['shorts']) {
-        cold[pageName] = [];
-        for (let i = 0; i < RUNS; i++) {
-          // A browser of its own: contexts of one browser were seen sharing cached pictures.
-          const own = await launch();
-          const r = await measureLoad(own, service.appUrl, pageName).finally(() => own.close());
-          cold[pageName].push(r);
-          log(
-            `cold ${pageName} #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} (${r.lcpElement}) TBT ${fmt(r.tbt)} CLS ${fmt(r.cls, '', 3)}`,
-          );
-        }
-      }
-    }
-    const warm = [];
-    if (wanted('warm')) {
-      for (let i = 0; i < RUNS; i++) {
-        const r = await measureLoad(browser, service.appUrl, 'shorts', { warm: true });
-        warm.push(r);
-        log(`warm shorts #${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} TBT ${fmt(r.tbt)}`);
-      }
-    }
-    const loadSummary = (runs) => ({
-      fcpMs: summary(runs.map((r) => r.fcp)),
-      lcpMs: summary(runs.map((r) => r.lcp)),
-      tbtMs: summary(runs.map((r) => r.tbt)),
-      cls: summary(runs.map((r) => r.cls)),
-      lcpElement: runs[0]?.lcpElement ?? null,
-    });
-    if (Object.keys(cold).length > 0) {
-      results.coldStart = Object.fromEntries(Object.entries(cold).map(([k, v]) => [k, loadSummary(v)]));
-    }
-    if (warm.length > 0) results.warmStart = { shorts: loadSummary(warm) };
-
-    if (cold.shorts?.length) {
-      // The first card's picture: the one image the LCP names, else the first picture fetched.
-      const firstPicture = (run) =>
-        run.requests.find((r) => r.type === 'Image' && r.url.includes('/media/images/'))?.url ?? null;
-      const sizeOf = async (url) => {
-        if (url === null) return 0;
-        const res = await fetch(url, { method: 'HEAD' }).catch(() => null);
-        return Number(res?.headers.get('content-length') ?? 0);
-      };
-      const floors = [];
-      for (const run of cold.shorts) {
-        const url = firstPicture(run);
-        floors.push({ run, floor: networkFloor(run, url, await sizeOf(url)) });
-      }
-      const ratio = floors.map(({ run, floor }) => (run.lcp ?? run.readyAt) / floor.floorMs);
-      const sample = floors[Math.floor(floors.length / 2)].floor;
-      results.floor = {
-        model: `${sample.roundTrips} round trips x ${PROFILE.rttMs} ms + critical bytes / ${PROFILE.downBitsPerSecond / 1e6} Mbit/s`,
-        floorMs: summary(floors.map((f) => f.floor.floorMs)),
-        criticalBytes: summary(floors.map((f) => f.floor.criticalBytes)),
-        competingBytes: summary(floors.map((f) => f.floor.competingBytes)),
-        lcpOverFloor: summary(ratio),
-        // 1 when the page's own request for the first feed page reuses the preloaded answer.
-        firstFeedFetches: summary(
-          cold.shorts.map(
-            (run) =>
-              run.requests.filter((r) => r.url.includes('/posts?') && r.url.endsWith('page_number=1') && r.bytes > 0)
-                .length,
-          ),
-        ),
-        critical: sample.critical,
-        competing: sample.competing,
-      };
-      writeFileSync(join(outDir, 'cold_runs.json'), `${JSON.stringify({ cold, warm }, null, 1)}\n`);
-    }
-    if (wanted('bytes')) results.bytes = bytesFigures(service.dist, cold.shorts?.[0] ?? null);
-
-    if (wanted('swipe')) {
-      const runs = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        const r = await measureSwiping(browser, service.appUrl);
-        runs.push(r);
-        log(
-          `swipe #${i + 1}: median ${fmt(r.medianFps, ' fps', 1)}, p95 ${fmt(r.p95FrameMs, ' ms', 1)}, max ${fmt(r.maxFrameMs, ' ms', 1)}, long tasks ${r.longTasks}; worst frame of each swipe ${r.perSwipeMaxFrameMs.join(' ')}`,
-        );
-      }
-      results.swiping = {
-        swipes: runs[0].swipes,
-        medianFps: summary(runs.map((r) => r.medianFps)),
-        p95FrameMs: summary(runs.map((r) => r.p95FrameMs)),
-        maxFrameMs: summary(runs.map((r) => r.maxFrameMs)),
-        framesOver50: summary(runs.map((r) => r.framesOver50)),
-        longTasks: summary(runs.map((r) => r.longTasks)),
-        longestTaskMs: summary(runs.map((r) => r.longestTaskMs)),
-      };
-    }
-    if (wanted('memory')) {
-      const r = await measureMemory(browser, service.appUrl, service.siteUrl, { log });
-      log(
-        `memory: heap ${kb(r.atNear.heapUsedBytes)} at ${r.near}, ${kb(r.atFar.heapUsedBytes)} at ${r.far}; DOM ${r.atNear.domNodes} / ${r.atFar.domNodes}`,
-      );
-      results.memory = r;
-    }
-    if (wanted('reading')) {
-      const readers = [];
-      const apps = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        const r = await measureReader(browser, service.siteUrl);
-        readers.push(r);
-        log(
-          `reader on a 5 MB page: longest block ${fmt(r.longestBlockMs, ' ms')} over ${fmt(r.slicedTotalMs, ' ms')}; one shot ${fmt(r.oneShotMs, ' ms')}, the library reader ${fmt(r.libraryOneShotMs, ' ms')}`,
-        );
-        const a = await measureLargePageRead(browser, service.appUrl, service.siteUrl);
-        apps.push(a);
-        log(
-          `app reading a ${kb(a.pageBytes)} page: longest block ${fmt(a.longestBlockMs, ' ms')}, long tasks ${a.longTasksMs.join(' ') || 'none'}, answer to rows ${fmt(a.answerToRowsMs, ' ms')}`,
-        );
-      }
-      results.reading = {
-        pageBytes: apps[0].pageBytes,
-        cpuSlowdown: 4,
-        readerLongestBlockMs: summary(readers.map((r) => r.longestBlockMs)),
-        readerTotalMs: summary(readers.map((r) => r.slicedTotalMs)),
-        oneShotMs: summary(readers.map((r) => r.oneShotMs)),
-        libraryOneShotMs: summary(readers.map((r) => r.libraryOneShotMs)),
-        appLongestBlockMs: summary(apps.map((r) => r.longestBlockMs)),
-        appAnswerToRowsMs: summary(apps.map((r) => r.answerToRowsMs)),
-      };
-    }
+    await measureApp(service, browser, results);
     await browser.close();
     if (wanted('lighthouse')) {
       const lh = await runLighthouse(`${service.appUrl}/shorts`, { runs: LH_RUNS });
@@ -262,11 +332,59 @@ async function main() {
     await browser.close().catch(() => {});
     await service.stop();
   }
+  if (COMPARE !== null) {
+    // The same parts for the other build, on the same ports and machine, straight after.
+    log(`building the ${COMPARE} build for comparison`);
+    const other = await startService(ports, { log, env: VARIANTS[COMPARE] });
+    const otherBrowser = await launch();
+    const figures = {};
+    try {
+      await measureApp(other, otherBrowser, figures, COMPARE);
+    } finally {
+      await otherBrowser.close().catch(() => {});
+      await other.stop();
+    }
+    results.compare = { [COMPARE]: figures };
+  }
 
   results.seconds = Math.round((Date.now() - started) / 1000);
   writeCommittedJson(join(benchDir, 'results.json'), results);
   writeFileSync(join(benchDir, 'results.svg'), renderChart(results));
   report(results);
+  if (results.compare) compareTable(results, results.compare[COMPARE], COMPARE);
+}
+
+/** The medians of the shipped build and the compared one side by side, with the change. */
+function compareTable(a, b, name) {
+  const m = (s) => s?.median ?? null;
+  const pick = {
+    'start page JS gzip (build)': (r) => r.bytes?.static.jsGzip,
+    'start page JS br (build)': (r) => r.bytes?.static.jsBrotli,
+    'JS on the wire before card 1': (r) => r.bytes?.measured.jsWire,
+    'cold shorts LCP (ms)': (r) => m(r.coldStart?.shorts?.lcpMs),
+    'cold shorts TBT (ms)': (r) => m(r.coldStart?.shorts?.tbtMs),
+    'LCP / floor': (r) => m(r.floor?.lcpOverFloor),
+    'cold article LCP (ms)': (r) => m(r.coldStart?.article?.lcpMs),
+    'article LCP / floor': (r) => m(r.articleFloor?.lcpOverFloor),
+    'cold home LCP (ms)': (r) => m(r.coldStart?.home?.lcpMs),
+    'swipe median fps': (r) => m(r.swiping?.medianFps),
+    'swipe max frame (ms)': (r) => m(r.swiping?.maxFrameMs),
+    'heap after 300 cards (KB)': (r) => (r.memory ? r.memory.atFar.heapUsedBytes / 1024 : null),
+    'heap ratio 300 / 20': (r) => r.memory?.heapRatio,
+    ...Object.fromEntries(
+      Object.keys(INTERACTIONS).map((k) => [`INP ${k} (ms)`, (r) => m(r.interactions?.[k]?.inpMs)]),
+    ),
+  };
+  const rows = [['figure', 'shipped', name, 'change']];
+  for (const [label, get] of Object.entries(pick)) {
+    const x = get(a);
+    const y = get(b);
+    if (x == null && y == null) continue;
+    const change = x && y != null ? `${(((y - x) / x) * 100).toFixed(0)} %` : '';
+    rows.push([label, x == null ? '-' : x.toFixed(2), y == null ? '-' : y.toFixed(2), change]);
+  }
+  console.log(`\nSide by side with the ${name} build (medians):`);
+  printTable(rows);
 }
 
 function report(r) {
@@ -286,6 +404,7 @@ function report(r) {
     ]);
     rows.push(['start page CSS gzip / br (build)', kb(b.static.cssGzip), kb(b.static.cssBrotli), '', '']);
     rows.push(['JS gzip / br fetched before card 1', kb(b.measured.jsGzip), kb(b.measured.jsBrotli), '', '']);
+    rows.push(['JS on the wire before card 1', kb(b.measured.jsWire), '', '', '<= 100 KB (70 KB stretch)']);
   }
   for (const [page, s] of Object.entries(r.coldStart ?? {})) {
     add(`cold ${page} FCP`, s.fcpMs, ' ms', 0);
@@ -300,10 +419,19 @@ function report(r) {
   }
   if (r.floor) {
     add('floor /shorts', r.floor.floorMs, ' ms', 0);
-    add('LCP / floor', r.floor.lcpOverFloor, '', 2, '<= 1.3');
+    add('LCP / floor', r.floor.lcpOverFloor, '', 2, `<= ${r.targets.lcpOverFloor}`);
     add('critical bytes', r.floor.criticalBytes, ' B', 0);
     add('first feed page fetched (times)', r.floor.firstFeedFetches, '', 0, '1');
     add('bytes competing before LCP', r.floor.competingBytes, ' B', 0);
+  }
+  if (r.articleFloor) {
+    add('floor article', r.articleFloor.floorMs, ' ms', 0);
+    add('article LCP / floor', r.articleFloor.lcpOverFloor, '', 2, `<= ${r.targets.articleLcpOverFloor}`);
+    add('article critical bytes', r.articleFloor.criticalBytes, ' B', 0);
+    add('start page requests before article LCP', r.articleFloor.startPageRequestsBeforeLcp, '', 0, '0');
+  }
+  for (const [name, s] of Object.entries(r.interactions ?? {})) {
+    add(`INP ${name}`, s.inpMs, ' ms', 0, `<= ${r.targets.inpMs} ms`);
   }
   if (r.swiping) {
     add('swipe median fps', r.swiping.medianFps, '', 1, '>= 58');

@@ -5,8 +5,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The benchmark's ports: KVX_SITE_PORT and the others when set, else 20 above the run's port base
+ * (KVX_PORT_BASE, as the end-to-end run uses), so a benchmark and an end-to-end run on one base
+ * do not collide; 5400 without either.
+ */
 export function benchPorts() {
-  const site = Number(process.env.KVX_SITE_PORT ?? 5400);
+  const base = process.env.KVX_PORT_BASE === undefined ? null : Number(process.env.KVX_PORT_BASE);
+  if (base !== null && !Number.isInteger(base)) throw new Error(`KVX_PORT_BASE must be a port number`);
+  const site = Number(process.env.KVX_SITE_PORT ?? (base === null ? 5400 : base + 20));
   return {
     site,
     app: Number(process.env.KVX_APP_PORT ?? site + 1),
@@ -26,7 +33,7 @@ async function reachable(url) {
 }
 
 /** Starts `node demo/start.mjs` with a fresh build; resolves once the app answers. */
-export async function startService(ports, { log = () => {} } = {}) {
+export async function startService(ports, { log = () => {}, env = {} } = {}) {
   const appUrl = `http://127.0.0.1:${ports.app}`;
   if (await reachable(`${appUrl}/`)) {
     throw new Error(
@@ -43,6 +50,7 @@ export async function startService(ports, { log = () => {} } = {}) {
       KVX_FIRESTORE_PORT: String(ports.firestore),
       KVX_DIST: ports.dist,
       KVX_REBUILD: '1',
+      ...env,
     },
   });
   let output = '';

@@ -4,19 +4,25 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { contentType } from './site.mjs';
 
 // Text files go out compressed, as any production web server sends them: on the phone profile
-// the start page's scripts cost three times as long uncompressed. Compressed once per file.
+// the start page's scripts cost three times as long uncompressed. The build stores brotli and
+// gzip copies beside each file (scripts/precompress_plugin.ts), made once at the best levels, and
+// those are sent as they are, as a CDN does; a file without a stored copy is compressed once here.
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|webmanifest|map|txt)$/;
+const SUFFIX = { br: '.br', gzip: '.gz' };
 const compressed = new Map();
 function compressedBody(file, encoding) {
   const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
   let body = compressed.get(key);
   if (body === undefined) {
     const raw = readFileSync(file);
-    body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } })
+        : gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
     compressed.set(key, body);
   }
   return body;
@@ -39,6 +45,35 @@ const DOCUMENT_HEADERS = {
 };
 /** Files a browser shows as a document that can run script, when they are put in a frame. */
 const DOCUMENT = /\.(?:html?|svg|xml)$/;
+
+/** The stored copy of `file` in `encoding` when the build made one no older than the file. */
+function storedCopy(file, encoding) {
+  const copy = file + SUFFIX[encoding];
+  try {
+    const own = statSync(copy);
+    return own.isFile() && own.mtimeMs >= statSync(file).mtimeMs ? { path: copy, size: own.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The encoding to send, from an Accept-Encoding header: brotli before gzip, each only when the
+ * client accepts it with a quality above zero ("br;q=0" refuses it; "*" stands for any not named).
+ */
+export function pickEncoding(header) {
+  const quality = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    quality.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepts = (name) => (quality.get(name) ?? quality.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip') || (!quality.has('gzip') && (quality.get('x-gzip') ?? 0) > 0)) return 'gzip';
+  return null;
+}
 
 // Vite names its build output name-<hash>.ext; those never change and may be cached for good.
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|map|woff2?|ttf|png|jpe?g|svg|webp|gif|wasm)$/;
@@ -97,32 +132,29 @@ export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
     const security = DOCUMENT.test(file)
       ? DOCUMENT_HEADERS
       : { 'referrer-policy': DOCUMENT_HEADERS['referrer-policy'] };
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding = !COMPRESSIBLE.test(file)
-      ? null
-      : /\bbr\b/.test(accepts)
-        ? 'br'
-        : /\bgzip\b/.test(accepts)
-          ? 'gzip'
-          : null;
+    const encoding = COMPRESSIBLE.test(file) ? pickEncoding(req.headers['accept-encoding']) : null;
     if (encoding !== null) {
-      const body = compressedBody(file, encoding);
+      const stored = storedCopy(file, encoding);
       res.writeHead(200, {
         'content-type': contentType(file),
-        'content-length': body.length,
+        'content-length': stored?.size ?? compressedBody(file, encoding).length,
         'content-encoding': encoding,
         vary: 'accept-encoding',
         'cache-control': cache,
         'x-content-type-options': 'nosniff',
         ...security,
       });
-      res.end(method === 'HEAD' ? undefined : body);
+      if (method === 'HEAD') res.end();
+      else if (stored !== null) createReadStream(stored.path).pipe(res);
+      else res.end(compressedBody(file, encoding));
       return;
     }
     const size = statSync(file).size;
     res.writeHead(200, {
       'content-type': contentType(file),
       'content-length': size,
+      // A cache in between must not hand these plain bytes to a client that takes compressed ones.
+      ...(COMPRESSIBLE.test(file) ? { vary: 'accept-encoding' } : {}),
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
       ...security,

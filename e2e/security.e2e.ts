@@ -64,6 +64,9 @@ function watchDialogs(page: Page): string[] {
 async function xssMarks(page: Page): Promise<string[]> {
   const marks: string[] = [];
   for (const frame of page.frames()) {
+    // A frame that has not loaded anything yet (a lazy frame below the fold) has run nothing, and
+    // has no document to ask: an evaluation there waits for one that never comes.
+    if (frame.url() === '') continue;
     const value = await frame.evaluate(() => (window as unknown as { __xss?: unknown }).__xss).catch(() => undefined);
     if (value !== undefined) marks.push(`${frame.url()}: ${String(value)}`);
   }

@@ -18,8 +18,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The start page's JavaScript, gzip, in bytes: the check fails above it. React alone is some
- * 66 KB of it; what the first card does not need is loaded on demand.
+ * The start page's JavaScript, gzip, in bytes: the check fails above it. The view library is
+ * preact/compat (some 5 KB; React was 66 KB of it, vite.config.ts); what the first card does
+ * not need is loaded on demand.
  */
 export const START_PAGE_JS_BUDGET = 100 * 1024;
 /** The benchmark reports the bytes against the same figure. */

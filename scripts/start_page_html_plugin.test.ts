@@ -1,9 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppRoutes } from '../src/app/routes';
+import { matchLocation } from '../src/core/navigation';
 import { MyApiImpl } from '../src/data/network/my_api_impl';
 import { FeedProvider } from '../src/data/providers/feed_provider';
-import { FIRST_FEED_PATH } from './start_page_html_plugin';
+import { ARTICLE_ADDRESS, FIRST_FEED_PATH, firstFeedScript } from './start_page_html_plugin';
 
 describe('the preloaded first feed page', () => {
   let server: Server;
@@ -26,5 +28,86 @@ describe('the preloaded first feed page', () => {
     const client = new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: site });
     await client.fetchShortNews();
     expect(asked).toEqual([FIRST_FEED_PATH]);
+  });
+
+  /** What index.html's inline script asks for when the page opens at `pathname`. */
+  function earlyRequest(pathname: string): string | null {
+    let asked: string | null = null;
+    const run = new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site));
+    const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
+    run(
+      { pathname },
+      document,
+      {},
+      (url: string) => {
+        asked = url;
+        return new Promise(() => undefined);
+      },
+      { now: () => 0 },
+    );
+    return asked;
+  }
+
+  // The article screen takes the early answer only when it asks for exactly the same address.
+  it.each([
+    ['/shorts/article/0/5001', '5001'],
+    ['/article/3/77/', '77'],
+    ['/article_notification/a-story-12', 'a-story-12'],
+    ['/a-story-12', 'a-story-12'],
+    ['/a-story-12/', 'a-story-12'],
+  ])('on %s is the request of the article screen for %s', async (pathname, post) => {
+    asked.length = 0;
+    await new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: site })
+      .fetchFullArticleById(post)
+      .catch(() => 0);
+    expect(earlyRequest(pathname)).toBe(`${site}${asked[0]}`);
+  });
+
+  it.each([
+    // Ids and slugs whose request the script would have to encode: the app asks for them itself.
+    '/article_notification/%E0%B0%A4%E0%B1%86',
+    '/shorts/article/0/0x1F',
+    '/shorts/article/0/12345678901234567890',
+    '/a%20story',
+    // Not an article, not the start page.
+    '/live',
+    '/article_list/13/article/5',
+  ])('on %s is none', (pathname) => {
+    expect(earlyRequest(pathname)).toBeNull();
+  });
+
+  it.each(['/', '/shorts', '/shorts/'])('on %s is the first feed page', (pathname) => {
+    expect(earlyRequest(pathname)).toBe(`${site}${FIRST_FEED_PATH}`);
+  });
+});
+
+// index.html preloads the article screen's code on the addresses it takes for articles: an address
+// it misses costs an article its head start, one it takes wrongly costs another page the bytes.
+describe('the addresses index.html takes for articles', () => {
+  const articleRoutes = new Set(['article_from_shorts', 'article_from_home', 'article_from_notification']);
+  const opensArticle = (location: string) => {
+    const leaf = matchLocation(AppRoutes.routes, location)?.chain.at(-1);
+    return leaf !== undefined && (articleRoutes.has(leaf.name ?? '') || leaf.path === '/:postSlug');
+  };
+  it.each([
+    '/shorts/article/0/5001',
+    '/shorts/article/0/5001/',
+    '/article/3/5',
+    '/article_notification/a-story-12',
+    '/a-story-12',
+    '/shorts',
+    '/shorts/',
+    '/reels',
+    '/live',
+    '/settings',
+    '/show_election_result',
+    '/in-app-browser',
+    '/',
+    '/article_list/13',
+    '/article_list/13/article/5',
+    '/a-story-12/in-app-browser',
+    '/shorts/image_viewer2/x',
+  ])('%s', (location) => {
+    expect(ARTICLE_ADDRESS.test(location)).toBe(opensArticle(location));
   });
 });

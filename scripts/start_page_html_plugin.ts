@@ -1,13 +1,23 @@
-// Lets the start page's first card arrive without a waterfall: index.html names the start route's
-// chunks as module preloads, so they travel beside the entry instead of after it has run, and
-// carries the entry's small stylesheet inline, so no request blocks the first paint, and asks for
-// the first page of short news at once (firstFeedScript), so the card data is in when the screen
-// asks for it and the first card's picture is on its way before the app's code has arrived.
+// Lets the start page's first card arrive without a waterfall: on the start page's own addresses
+// index.html preloads the start route's chunks, so they travel beside the entry instead of after
+// it has run, and asks for the first page of short news at once (firstFeedScript), so the card
+// data is in when the screen asks for it and the first card's picture is on its way before the
+// app's code has arrived. Other addresses (an article, another tab) fetch none of it: their own
+// page is drawn first. The entry's small stylesheet goes inline, so no request blocks the first
+// paint.
 
 import type { Plugin, Rollup } from 'vite';
 
 /** The start route's screen module; its chunk and that chunk's static imports are preloaded. */
 export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
+/** The article screen: what a notification or a shared link opens, preloaded on those addresses. */
+export const ARTICLE_ROUTE_MODULE = 'src/screens/home/article_screen.tsx';
+/**
+ * The addresses the article screen answers (routes.tsx): an article under the short news or the
+ * home tab, from a notification, or a one-segment link that is not one of the app's own pages.
+ */
+export const ARTICLE_ADDRESS =
+  /^\/(?:(?:shorts\/)?article\/[^/]+\/[^/]+|article_notification\/[^/]+|(?!(?:shorts|reels|live|settings|show_election_result|in-app-browser)\/?$)[^/]+)\/?$/;
 /**
  * The request the start screen's client makes first (MyApiImpl: the short-news address with its
  * page size and page 1). It must stay the same request, or the browser fetches it twice; the
@@ -16,6 +26,12 @@ export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
 export const FIRST_FEED_PATH = '/wp-json/wl/v1/posts?posts_per_page=20&page_number=1';
 /** The global the early answer waits in (src/data/network/early_answer.ts takes it from there). */
 export const EARLY_ANSWER_GLOBAL = '__kvxFirstFeed';
+/**
+ * The id of index.html's data block naming the start route's scripts and styles; the inline
+ * script preloads them on the start page's addresses only. A data block, not script text, so the
+ * inline script (and its hash in the page's policy) stays the same from build to build.
+ */
+export const START_FILES_ID = 'kvx-start-files';
 
 /** The site address of a build, as the app's client forms its addresses; null when it is unusable. */
 export function siteOf(value: unknown): string | null {
@@ -23,37 +39,69 @@ export function siteOf(value: unknown): string | null {
   return /^https?:\/\/[^"'<>\\\s]+$/.test(site) ? site : null;
 }
 
+/** The content service's article requests, as the app's client makes them for a plain id or slug. */
+export const ARTICLE_BY_ID_PATH = '/wp-json/wl/v1/get-single-post-from-id?post_id=';
+export const ARTICLE_BY_SLUG_PATH = '/wp-json/wl/v1/get-post-by-slug?slug=';
+
 /**
  * The inline script of index.html for a build whose site is `site`. On the start page's own
- * addresses it asks for the first page of short news and leaves the answer for the app's client,
- * and as soon as that answer is in it asks for the first card's picture, with the priority and
- * the CORS mode of the card's own <img>, so the picture need not wait for the app's code. Kept
- * in plain, old-browser JavaScript: it runs before anything else. Its hash is in the page's
- * Content-Security-Policy (csp_plugin.ts).
+ * addresses it asks for the first page of short news, on an article's address for that article
+ * (when its id or slug is a plain one, whose request it can write exactly as the app's client
+ * does), and leaves the answer for the client; as soon as that answer is in it asks for the
+ * page's main picture, with the priority and the CORS mode of the page's own <img>, so the
+ * picture need not wait for the app's code. Then it preloads that page's chunks and styles named
+ * in the data block before it. Kept in plain, old-browser JavaScript: it runs before anything
+ * else. Its hash is in the page's Content-Security-Policy (csp_plugin.ts).
  */
 export function firstFeedScript(site: string): string {
-  const url = JSON.stringify(`${site}${FIRST_FEED_PATH}`);
   return [
     '(function () {',
-    "  if (!/^\\/(shorts\\/?)?$/.test(location.pathname) || typeof fetch !== 'function') return;",
-    `  var url = ${url};`,
-    '  var response = fetch(url);',
-    `  window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
-    '  response',
-    '    .then(function (r) { return r.ok ? r.clone().json() : null; })',
-    '    .then(function (posts) {',
-    "      var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
-    '      var src = first ? first.featured_image : null;',
-    "      if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
-    "      var link = document.createElement('link');",
-    "      link.rel = 'preload';",
-    "      link.as = 'image';",
-    '      link.href = src;',
-    "      link.crossOrigin = 'anonymous';",
-    "      link.setAttribute('fetchpriority', 'high');",
-    '      document.head.appendChild(link);',
-    '    })',
-    '    .catch(function () {});',
+    '  var path = location.pathname;',
+    '  var start = /^\\/(shorts\\/?)?$/.test(path);',
+    `  var article = !start && ${ARTICLE_ADDRESS.toString()}.test(path);`,
+    '  if (!start && !article) return;',
+    '  function preload(rel, as, href, cors) {',
+    "    var link = document.createElement('link');",
+    '    link.rel = rel;',
+    "    if (as !== '') link.as = as;",
+    '    link.href = href;',
+    "    if (cors) link.crossOrigin = 'anonymous';",
+    '    document.head.appendChild(link);',
+    '    return link;',
+    '  }',
+    '  var files = null;',
+    '  try {',
+    `    files = JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent);`,
+    '  } catch (e) {}',
+    `  var url = ${JSON.stringify(`${site}${FIRST_FEED_PATH}`)};`,
+    '  if (article) {',
+    '    files = files === null ? null : files.article;',
+    "    var key = path.replace(/\\/$/, '').split('/').pop();",
+    '    try {',
+    '      key = decodeURIComponent(key);',
+    '    } catch (e) {}',
+    '    url = /^[0-9]{1,18}$/.test(key)',
+    `      ? ${JSON.stringify(`${site}${ARTICLE_BY_ID_PATH}`)} + key`,
+    '      : /^[a-z0-9-]*[a-z][a-z0-9-]*$/.test(key) && !/^-?0x/.test(key)',
+    `        ? ${JSON.stringify(`${site}${ARTICLE_BY_SLUG_PATH}`)} + key`,
+    '        : null;',
+    '  }',
+    "  if (url !== null && typeof fetch === 'function') {",
+    '    var response = fetch(url);',
+    `    window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
+    '    response',
+    '      .then(function (r) { return r.ok ? r.clone().json() : null; })',
+    '      .then(function (posts) {',
+    "        var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
+    '        var src = first ? first.featured_image : null;',
+    "        if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
+    "        preload('preload', 'image', src, start).setAttribute('fetchpriority', 'high');",
+    '      })',
+    '      .catch(function () {});',
+    '  }',
+    '  if (files === null) return;',
+    "  for (var i = 0; i < files.scripts.length; i++) preload('modulepreload', '', files.scripts[i], true);",
+    "  for (var j = 0; j < files.styles.length; j++) preload('preload', 'style', files.styles[j], true);",
     '})();',
   ].join('\n');
 }
@@ -63,9 +111,9 @@ const INLINE_CSS_LIMIT = 8 * 1024;
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-function startRouteFiles(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
+function routeFiles(bundle: Rollup.OutputBundle, module: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((i): i is Chunk => i.type === 'chunk');
-  const route = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(START_ROUTE_MODULE));
+  const route = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
   if (route === undefined) return { scripts: [], styles: [] };
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const scripts: string[] = [];
@@ -104,12 +152,26 @@ export function startPageHtmlPlugin(): Plugin {
             return css.length <= INLINE_CSS_LIMIT && !css.includes('</style') ? `<style>${css}</style>` : tag;
           },
         );
-        const { scripts, styles } = startRouteFiles(bundle);
-        const links = [
-          ...(site !== '' ? [`<script>${firstFeedScript(site)}</script>`] : []),
-          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ];
+        const { scripts, styles } = routeFiles(bundle, START_ROUTE_MODULE);
+        const article = routeFiles(bundle, ARTICLE_ROUTE_MODULE);
+        const paths = (list: string[]) => list.map((f) => `/${f}`);
+        // JSON in a data block: "<" is escaped so no file name can end the element.
+        const files = JSON.stringify({
+          scripts: paths(scripts),
+          styles: paths(styles),
+          article: { scripts: paths(article.scripts), styles: paths(article.styles) },
+        });
+        const links =
+          site !== ''
+            ? [
+                `<script type="application/json" id="${START_FILES_ID}">${files.replace(/</g, '\\u003c')}</script>`,
+                `<script>${firstFeedScript(site)}</script>`,
+              ]
+            : // Without a site there is no inline script: every address preloads the start route.
+              [
+                ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+                ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+              ];
         if (links.length > 0) out = out.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
         return out;
       },

@@ -7,7 +7,7 @@ import { createAppRegistry } from './app/app_registry';
 import { onSystemBack } from './app/back_button';
 import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
 import { MyApp } from './app/my_app';
-import { PageErrorBoundary } from './app/page_error_boundary';
+import { PageErrorBoundary, reportCaughtErrorsTo } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
 import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
@@ -93,7 +93,9 @@ async function main(): Promise<void> {
   device.onAppUrlOpen((location) => router.go(location));
   device.onBackButton(() => onSystemBack(router, () => void device.exitApp()));
 
-  createRoot(container, { onCaughtError: onViewError, onUncaughtError: onViewError }).render(
+  // Caught errors come from the boundaries themselves (once, whichever view library runs the app).
+  reportCaughtErrorsTo(onViewError);
+  createRoot(container, { onUncaughtError: onViewError }).render(
     <RegistryScope registry={registry}>
       <PageErrorBoundary>
         <MyApp router={router} />

@@ -22,6 +22,9 @@ export const APP_TITLE = 'KVX';
 /** The one supported locale. */
 export const APP_LOCALE = 'en-US';
 
+/** The wait's code is not part of the start page's: it is needed only once the page is up. */
+const topPageDrawn = () => import('./first_picture').then((m) => m.afterFirstPicture(undefined, m.MAIN_PICTURE_SHARE));
+
 export function MyApp({ router }: { router: StackRouter }) {
   useSubscribedProvider(ThemeProvider);
   const brightness = useBrightness();
@@ -45,9 +48,11 @@ export function MyApp({ router }: { router: StackRouter }) {
     document.documentElement.lang = APP_LOCALE;
   }, []);
 
+  // A start on a deep address (an article from a notification) draws that page first; the pages
+  // below it are built once its main picture is up, so none of their requests share the line.
   return (
     <>
-      <RouterView router={router} />
+      <RouterView router={router} topPageDrawn={topPageDrawn} />
       <Suspense fallback={null}>
         <UpdatePrompt />
       </Suspense>

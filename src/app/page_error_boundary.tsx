@@ -1,11 +1,19 @@
 // Keeps a page's failure inside the page: the rest of the app goes on working, and the error
-// reaches the view error hook (createRoot's onCaughtError) to be recorded. The page offers
-// "Retry", which builds it afresh; a screen whose code could not be loaded asks for it again.
+// reaches the view error hook to be recorded. The boundary hands it over itself: the view library
+// the web build runs on (preact/compat) has no createRoot onCaughtError. The page offers "Retry",
+// which builds it afresh; a screen whose code could not be loaded asks for it again.
 
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorView } from '../common/error_view';
 import { noConnectionText } from '../data/network/failure_text';
 import { CodeLoadFailure, retryFailedCodeLoads } from './retryable_lazy';
+
+let reportCaught: ((error: unknown, info: ErrorInfo) => void) | null = null;
+
+/** Where every boundary reports the error it caught (start-up sets the view error hook). */
+export function reportCaughtErrorsTo(hook: ((error: unknown, info: ErrorInfo) => void) | null): void {
+  reportCaught = hook;
+}
 
 interface State {
   failure: unknown;
@@ -25,6 +33,11 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     retryFailedCodeLoads();
     this.setState((s) => ({ failure: null, attempt: s.attempt + 1 }));
   };
+
+  override componentDidCatch(error: unknown, info: ErrorInfo | undefined): void {
+    // preact/compat may pass no component stack.
+    reportCaught?.(error, info ?? { componentStack: '' });
+  }
 
   override render(): ReactNode {
     const { failure, attempt } = this.state;

@@ -13,23 +13,18 @@ import { WebViewProvider } from '../data/providers/web_view_provider';
 import { getPush, type PushApi, pushStarted } from '../platform/push';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { afterFirstPicture } from './first_picture';
-import { pushClickTarget } from './push_click';
+import { listenForPushClicks } from './push_click_listener';
 
 const started = new WeakSet<Registry>();
 
-export function navigateForPushClick(router: Router, launchUrl: string | null): void {
-  const target = pushClickTarget(launchUrl);
-  if (target === null) return;
-  if (target.kind === 'go') router.go(target.location);
-  else router.pushNamed(target.name, target.params, target.extra);
-}
+export { navigateForPushClick } from './push_click_listener';
 
 export function shellStartUp(registry: Registry, router: Router, push: PushApi = getPush()): void {
   if (started.has(registry)) return;
   started.add(registry);
 
   // After start-up's push steps, whose code may still be loading.
-  void pushStarted.then(() => push.addClickListener((event) => navigateForPushClick(router, event.launchUrl)));
+  void pushStarted.then(() => listenForPushClicks(registry, router, push));
 
   const webViewProvider = registry.get(WebViewProvider);
   // The home page with its pictures, fonts and players would share the line with the first

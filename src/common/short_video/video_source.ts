@@ -12,7 +12,7 @@ export async function attachVideoSource(video: HTMLVideoElement, url: string): P
   if (/\.m3u8(\?|#|$)/i.test(url)) {
     // hls.js wherever the browser has Media Source Extensions: Chromium's own HLS playback stalls
     // on live playlists. Browsers without them (Safari on iOS) play HLS themselves.
-    const { default: Hls } = await import('hls.js');
+    const { default: Hls } = await import('hls.js/light');
     if (Hls.isSupported()) {
       const hls = new Hls();
       hls.on(Hls.Events.ERROR, (_event, data) => {

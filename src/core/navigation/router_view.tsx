@@ -1,5 +1,7 @@
 // Renders the router's stacks. Every page of a stack stays mounted; all but the top one are
-// hidden and inert, so going back shows a page exactly as it was left.
+// hidden and inert, so going back shows a page exactly as it was left. A page below the top that
+// has not been built yet (a start on a deep address) has an empty place until the reader goes
+// back to it or the main thread is free after the top page is drawn.
 
 import {
   createContext,
@@ -96,10 +98,18 @@ function Pages({ pages, active }: { pages: readonly PageEntry[]; active: boolean
     return (
       <PageActiveContext.Provider key={page.key} value={on}>
         <Slot active={i === pages.length - 1} testId="page">
-          {page.element}
+          {page.made ? page.element : null}
         </Slot>
       </PageActiveContext.Provider>
     );
+  });
+}
+
+/** Resolves in an idle moment of the main thread (or after a short while where there is no such signal). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
   });
 }
 
@@ -107,11 +117,30 @@ export interface RouterViewProps {
   router: StackRouter;
   /** Whether to bind the browser's address bar and back button (off in tests of the view). */
   useHistory?: boolean;
+  /**
+   * Resolves once the top page is drawn; the pages below it are built in the next idle moment
+   * after that. Without it, the next idle moment after the view is shown.
+   */
+  topPageDrawn?: () => Promise<unknown>;
 }
 
-export function RouterView({ router, useHistory = true }: RouterViewProps) {
+export function RouterView({ router, useHistory = true, topPageDrawn }: RouterViewProps) {
   const state = useSyncExternalStore(router.subscribe, router.getState, router.getState);
   useEffect(() => (useHistory ? bindHistory(router, window) : undefined), [router, useHistory]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new state may bring pages to build
+  useEffect(() => {
+    if (!router.hasPagesToMake()) return;
+    let cancelled = false;
+    void (topPageDrawn?.() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(whenIdle)
+      .then(() => {
+        if (!cancelled) router.makePagesBelow();
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [router, state, topPageDrawn]);
   return (
     <RouterContext.Provider value={router}>
       {state.root.map((entry, i) => {
@@ -120,12 +149,15 @@ export function RouterView({ router, useHistory = true }: RouterViewProps) {
           return (
             <PageActiveContext.Provider key={entry.key} value={active}>
               <Slot active={active} testId="page" landmark>
-                {entry.page.element}
+                {entry.page.made ? entry.page.element : null}
               </Slot>
             </PageActiveContext.Provider>
           );
         }
-        const frame = entry.route.shell?.(<Pages pages={entry.pages} active={active} />) ?? null;
+        // A shell none of whose pages is built yet (a root page opened over it) waits with them.
+        const frame = entry.pages.some((p) => p.made)
+          ? (entry.route.shell?.(<Pages pages={entry.pages} active={active} />) ?? null)
+          : null;
         return (
           <PageActiveContext.Provider key={entry.key} value={active}>
             <Slot active={active} testId="shell">

@@ -178,3 +178,81 @@ describe('push, replace and pop', () => {
     expect(seen).toEqual(['/settings', '/tab']);
   });
 });
+
+describe('pages below the top are built when they are needed', () => {
+  /** The same table, with every build written down as "label location-params". */
+  function counted(initial: string) {
+    const built: string[] = [];
+    const track = (table: readonly RouteDef[]): RouteDef[] =>
+      table.map((r) => ({
+        ...r,
+        ...(r.build && {
+          build: (args: Parameters<NonNullable<RouteDef['build']>>[0]) => {
+            built.push(`${r.path} ${JSON.stringify(args.params)}`);
+            return r.build?.(args);
+          },
+        }),
+        ...(r.children && { children: track(r.children) }),
+      }));
+    const router = new StackRouter({ routes: track(routes), initialLocation: initial, errorPage: () => 'error' });
+    return { router, built };
+  }
+
+  it.each([
+    ['/list/5/item/7', ['[/ /list/5 /list/5/item/7]'], ['item/:item {"id":"5","item":"7"}']],
+    ['/story/browser', ['/story /story/browser'], ['browser {"slug":"story"}']],
+  ])('a start on %s builds only its top page; back builds each page beneath once', (start, stacks, first) => {
+    const { router, built } = counted(start);
+    expect(shape(router.getState().root)).toEqual(stacks.flatMap((s) => s.split(/ (?![^[]*\])/)));
+    expect(built).toEqual(first);
+    const before = keys(router);
+    const pages = router.getState().root.flatMap((e) => (e.kind === 'page' ? [e.page] : e.pages));
+    expect(pages.map((p) => p.made)).toEqual(pages.map((_, i) => i === pages.length - 1));
+    while (router.canPop()) {
+      router.pop();
+      expect(router.top?.made).toBe(true);
+      // The page beneath is the one that was planned there: same key, same place.
+      expect(keys(router)).toEqual(before.slice(0, keys(router).length));
+    }
+    expect(built).toHaveLength(pages.length);
+    expect(new Set(built).size).toBe(built.length);
+  });
+
+  it('makePagesBelow builds every waiting page once, in place, and tells the listeners once', () => {
+    const { router, built } = counted('/list/5/item/7');
+    const before = keys(router);
+    const changes: number[] = [];
+    router.subscribe(() => changes.push(1));
+    expect(router.hasPagesToMake()).toBe(true);
+    router.makePagesBelow();
+    expect(router.hasPagesToMake()).toBe(false);
+    expect(built).toEqual(['item/:item {"id":"5","item":"7"}', '/ {}', 'list/:id {"id":"5"}']);
+    expect(keys(router)).toEqual(before);
+    router.makePagesBelow();
+    router.pop();
+    router.pop();
+    expect(changes).toHaveLength(3);
+    expect(built).toHaveLength(3);
+  });
+
+  it('a page kept by a later navigation is not built again, and a new page below waits', () => {
+    const { router, built } = counted('/list/5');
+    router.go('/list/5/item/7');
+    expect(built).toEqual(['list/:id {"id":"5"}', 'item/:item {"id":"5","item":"7"}']);
+    router.go('/list/6/item/7');
+    // The list page changed: the new one waits beneath the new top.
+    expect(built.slice(2)).toEqual(['item/:item {"id":"6","item":"7"}']);
+    expect(router.hasPagesToMake()).toBe(true);
+  });
+
+  it('a page pushed over a waiting page is built, the waiting one still waits', () => {
+    const { router, built } = counted('/story');
+    router.go('/list/5');
+    router.push('/settings');
+    expect(built).toEqual(['/:slug {"slug":"story"}', 'list/:id {"id":"5"}', '/settings {}']);
+    router.pop();
+    router.pop();
+    expect(router.location).toBe('/');
+    expect(built.at(-1)).toBe('/ {}');
+  });
+});

@@ -21,8 +21,38 @@ export interface PageEntry {
   readonly params: Params;
   readonly extra: Extra;
   readonly location: string;
-  /** Built once, when the page is put on a stack. */
+  /**
+   * Built once, on first use: the page on top of the visible stack is built when it gets there;
+   * a page below it only when the reader comes back to it or when `makePagesBelow` runs, so a
+   * start on a deep address draws its own page without building the ones beneath first.
+   */
   readonly element: ReactNode;
+  /** Whether `element` has been built. */
+  readonly made: boolean;
+}
+
+/** A page whose element is built on first use, once. */
+function lazyPage(fields: Omit<PageEntry, 'element' | 'made'>, build: () => ReactNode): PageEntry {
+  let element: ReactNode = null;
+  let made = false;
+  return {
+    ...fields,
+    get made() {
+      return made;
+    },
+    get element() {
+      if (!made) {
+        element = build();
+        made = true;
+      }
+      return element;
+    },
+  };
+}
+
+/** Every page of the stacks, outermost first. */
+function allPages(root: readonly RootEntry[]): PageEntry[] {
+  return root.flatMap((e) => (e.kind === 'page' ? [e.page] : e.pages));
 }
 
 export type RootEntry =
@@ -140,6 +170,22 @@ export class StackRouter implements Router {
     this._set(root);
   }
 
+  /** Whether some page on the stacks has not been built yet (only pages below the top can be). */
+  hasPagesToMake(): boolean {
+    return allPages(this._state.root).some((p) => !p.made);
+  }
+
+  /**
+   * Builds every page below the top that has not been built, so that going back finds them
+   * mounted; a change of state only when there was one to build.
+   */
+  makePagesBelow(): void {
+    const waiting = allPages(this._state.root).filter((p) => !p.made);
+    if (waiting.length === 0) return;
+    for (const p of waiting) void p.element;
+    this._set(this._state.root);
+  }
+
   /** Whether a route name (any letter case) exists in the table. */
   hasName(name: string): boolean {
     return chainForName(this._options.routes, name) !== null;
@@ -147,6 +193,8 @@ export class StackRouter implements Router {
 
   private _set(root: readonly RootEntry[]): void {
     this._state = { root };
+    // The page the reader sees is built now; the ones below it wait.
+    void this.top?.element;
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -156,8 +204,10 @@ export class StackRouter implements Router {
   }
 
   private _page(route: RouteDef, params: Params, extra: Extra, location: string): PageEntry {
-    const element = route.build?.({ params, extra }) ?? null;
-    return { key: this._key(), route, params, extra, location, element };
+    return lazyPage(
+      { key: this._key(), route, params, extra, location },
+      () => route.build?.({ params, extra }) ?? null,
+    );
   }
 
   private _rootPage(page: PageEntry): RootEntry {
@@ -165,8 +215,10 @@ export class StackRouter implements Router {
   }
 
   private _errorEntry(location: string): PageEntry {
-    const element = this._options.errorPage({ location, message: `no routes for location: ${location}` });
-    return { key: this._key(), route: this._errorRoute, params: {}, extra: undefined, location, element };
+    const message = `no routes for location: ${location}`;
+    return lazyPage({ key: this._key(), route: this._errorRoute, params: {}, extra: undefined, location }, () =>
+      this._options.errorPage({ location, message }),
+    );
   }
 
   /** The page a push or replacement puts on top: the last route of the matched chain. */
@@ -211,7 +263,7 @@ export class StackRouter implements Router {
       // A page sees the parameters of its own part of the path, so a page further up the chain
       // stays the same page when only a deeper parameter changes.
       const params = isLeaf ? match.params : paramsOf(pattern, match.params);
-      const page = { key: '', route, params, extra, location: own, element: null } as PageEntry;
+      const page = { key: '', route, params, extra, location: own, element: null, made: false } as PageEntry;
       const last = root.at(-1);
       if (route.navigator === 'shell' && last?.kind === 'shell') {
         root[root.length - 1] = { ...last, pages: [...last.pages, page] };

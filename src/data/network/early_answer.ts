@@ -1,6 +1,6 @@
-// The first page of short news, asked for by the page itself (an inline script of index.html)
-// before the app's code had arrived, so that neither the first card's data nor its picture waits
-// for that code. The app's client takes it for its first request to the same address, once, and
+// The first page of short news (or, on an article's address, that article), asked for by the page
+// itself (an inline script of index.html) before the app's code had arrived, so that neither the
+// page's data nor its picture waits for that code. The app's client takes it for its first request to the same address, once, and
 // only soon after the page opened: a page that opened somewhere else (a link into an article)
 // must not be shown an old feed when the reader comes to the cards minutes later.
 

@@ -135,7 +135,7 @@ export class DemoYoutubePlayer implements YoutubePlayer {
   private async _attachHls(url: string): Promise<void> {
     // hls.js wherever the browser has Media Source Extensions: Chromium's own HLS playback stalls
     // on a looping live playlist. Browsers without them (Safari on iOS) play HLS themselves.
-    const { default: Hls } = await import('hls.js');
+    const { default: Hls } = await import('hls.js/light');
     if (!Hls.isSupported()) {
       this._video.src = url;
       return;

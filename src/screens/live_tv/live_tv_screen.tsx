@@ -110,7 +110,8 @@ export function LiveTvScreen({ title }: { title?: string }) {
     if (url === now.liveUrl) {
       player?.load(now.liveId);
       dropPlain();
-      apply({ currentType: type, isLive: true, currentUrl: url });
+      // The live stream plays in the YouTube player, whatever kind the row that asked for it names.
+      apply({ currentType: youtubeVideoType, isLive: true, currentUrl: url });
       return;
     }
     if (type === youtubeVideoType) {

@@ -184,7 +184,7 @@ test('leaving while the live address is still on its way leaves no player and no
   expect(errors).toEqual([]);
 });
 
-test('the stream holds still under the settings page and plays on when the page is back', async ({ page }) => {
+test('the stream holds still under the settings page and waits for a tap when the page is back', async ({ page }) => {
   await openLive(page);
   const playing = () =>
     page.evaluate(
@@ -196,6 +196,8 @@ test('the stream holds still under the settings page and plays on when the page 
   await expect.poll(playing).toBe(false);
   await page.goBack();
   await expect(page.getByTestId('live-tv-screen')).toBeVisible();
+  expect(await playing()).toBe(false);
+  await page.getByTestId('player-resume').click();
   await expect.poll(playing).toBe(true);
 });
 

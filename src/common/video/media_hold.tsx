@@ -85,10 +85,34 @@ export function useMediaHold(ref: RefObject<Element | null>, mayPlay: boolean): 
   }, [ref, mayPlay]);
 }
 
-/** Holds the players of its content while the page is covered or an advertisement is up. */
+/**
+ * Lets go of the streams of every video and sound inside `root`. A media element that is merely
+ * removed keeps its player, its controls and their document alive for as long as the browser
+ * likes; emptied and reloaded, it has nothing left to hold.
+ */
+export function releaseMediaIn(root: ParentNode): void {
+  for (const media of root.querySelectorAll<HTMLMediaElement>('video, audio')) {
+    media.pause();
+    media.removeAttribute('src');
+    for (const source of media.querySelectorAll('source')) source.remove();
+    media.load();
+  }
+}
+
+/**
+ * Holds the players of its content while the page is covered or an advertisement is up, and
+ * releases them when the content goes.
+ */
 export function MediaHold({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useMediaHold(box, useMayPlay());
+  useEffect(() => {
+    // The element itself: the ref is cleared before this runs at the end.
+    const root = box.current;
+    return () => {
+      if (root !== null) releaseMediaIn(root);
+    };
+  }, []);
   return (
     <div ref={box} style={{ display: 'contents' }} data-testid="media-hold">
       {children}

@@ -6,7 +6,7 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,memory,lighthouse), KVX_SITE_PORT (5400) and the other ports.
+// list of: bytes,cold,warm,swipe,memory,articleMemory,lighthouse), KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +20,7 @@ import {
 import { launch, PROFILE } from './browser.mjs';
 import { renderChart } from './chart.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { measureLoad, measureMemory, measureSwiping, networkFloor } from './measure.mjs';
+import { measureArticleMemory, measureLoad, measureMemory, measureSwiping, networkFloor } from './measure.mjs';
 import { benchPorts, root, startService } from './service.mjs';
 import { summary } from './stats.mjs';
 
@@ -214,6 +214,13 @@ async function main() {
       );
       results.memory = r;
     }
+    if (wanted('articleMemory')) {
+      const r = await measureArticleMemory(browser, service.appUrl);
+      log(
+        `article memory: ${r.visits} visits, documents ${r.warm.documents} -> ${r.after.documents}, nodes ${r.warm.nodes} -> ${r.after.nodes}`,
+      );
+      results.articleMemory = r;
+    }
     await browser.close();
     if (wanted('lighthouse')) {
       const lh = await runLighthouse(`${service.appUrl}/shorts`, { runs: LH_RUNS });
@@ -299,6 +306,16 @@ function report(r) {
       String(m.atFar.domNodes),
       `x${m.domRatio.toFixed(2)}`,
       '',
+    ]);
+  }
+  if (r.articleMemory) {
+    const a = r.articleMemory;
+    rows.push([
+      `article opened ${a.visits}x: documents / nodes growth`,
+      String(a.documentsGrowth),
+      String(a.nodesGrowth),
+      `${a.nodesPerVisit.toFixed(1)} nodes/visit`,
+      '0 documents, no growth',
     ]);
   }
   if (r.lighthouse) {

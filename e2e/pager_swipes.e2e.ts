@@ -3,7 +3,7 @@
 // Every swipe must land on the next card, the first time; none may snap back.
 import type { CDPSession, Page } from '@playwright/test';
 import { siteAddress } from './env';
-import { expect, test } from './fixtures';
+import { clearFaults, expect, setFault, test } from './fixtures';
 import { closeInterstitialIfShown, shortCard, shortsPager } from './moves';
 
 /** A reader's upward swipe: a finger down, moving steadily for about a fifth of a second, and up. */
@@ -29,6 +29,10 @@ async function shortsPagesAsked(): Promise<number> {
   return ((await res.json()) as unknown[]).length;
 }
 
+test.afterEach(async () => {
+  await clearFaults();
+});
+
 test('100 swipes at a reader’s pace across lazy loads, CPU slowed 4×: every one lands on the next card', async ({
   page,
 }) => {
@@ -39,6 +43,9 @@ test('100 swipes at a reader’s pace across lazy loads, CPU slowed 4×: every o
   await page.goto('/shorts');
   await expect(shortCard(page, 0)).toBeInViewport({ ratio: 0.98 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Each further page arrives while the reader is already on the way to the next card, so that
+  // the pager takes it in with a swipe under way.
+  await setFault({ path: '/wp-json/wl/v1/posts', delayMs: 700, count: 10 });
 
   const lost: number[] = [];
   let landed = 0;
@@ -52,7 +59,7 @@ test('100 swipes at a reader’s pace across lazy loads, CPU slowed 4×: every o
       .waitForFunction(
         (want) => document.querySelector('[data-testid="shorts-pager"]')?.getAttribute('data-index') === want,
         String(next),
-        { polling: 'raf', timeout: 5000 },
+        { polling: 100, timeout: 5000 },
       )
       .then(
         () => true,
@@ -74,6 +81,7 @@ test('100 swipes at a reader’s pace across lazy loads, CPU slowed 4×: every o
     if (at % 10 === 0) await closeInterstitialIfShown(page, 3000);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await clearFaults();
 
   test.info().annotations.push({ type: 'swipes', description: `${landed} of 100 landed; lost at ${lost.join(', ')}` });
   expect(lost).toEqual([]);

@@ -50,6 +50,9 @@ export default defineConfig({
     env: {
       KVX_SITE_PORT: String(ports.site),
       KVX_APP_PORT: String(ports.app),
+      KVX_FRAME_PORT: String(ports.frame),
+      KVX_CDN_PORT: String(ports.cdn),
+      KVX_EMBED_PORT: String(ports.embed),
       KVX_FIRESTORE_PORT: String(ports.firestore),
       KVX_DIST: distDir,
       KVX_REBUILD: process.env.KVX_REBUILD ?? '1',

@@ -33,9 +33,15 @@ function youtubeId() {
 }
 
 const SITE = '{{SITE}}';
+// Uploads live on a CDN of another origin, and articles embed frames from a third, as on a real CMS.
+const CDN = '{{CDN}}';
+const EMBED = '{{EMBED}}';
 const date = (secondsAgo, form) => `{{DATE:${Math.round(secondsAgo)}:${form}}}`;
-const image = (name) => `${SITE}/media/images/${name}.jpg`;
+/** What the CMS stores for a date it never had. */
+const ZERO_DATE = '0000-00-00 00:00:00';
+const image = (name) => `${CDN}/media/images/${name}.jpg`;
 const video = (name) => `${SITE}/media/videos/${name}.mp4`;
+const cdnVideo = (name) => `${CDN}/media/videos/${name}.mp4`;
 const SHAPES = ['landscape', 'portrait', 'square', 'wide', 'tall'];
 const imageFor = (n) => image(`${SHAPES[n % SHAPES.length]}-${(Math.floor(n / SHAPES.length) % 5) + 1}`);
 export const LIVE_VIDEO_ID = 'liveKVXnews';
@@ -323,7 +329,7 @@ function articleBody(i, telugu, features) {
     );
   }
   if (features.has('iframe')) {
-    parts.push(`<iframe src="${SITE}/__demo/embed/poll" width="400" height="220" title="Reader poll"></iframe>`);
+    parts.push(`<iframe src="${EMBED}/embed/poll" width="400" height="220" title="Reader poll"></iframe>`);
   }
   if (features.has('youtube-iframe')) {
     parts.push(
@@ -332,7 +338,7 @@ function articleBody(i, telugu, features) {
   }
   if (features.has('video')) {
     parts.push(
-      `<video src="${video('landscape-360')}" poster="${image('landscape-3')}" controls width="640" height="360"></video>`,
+      `<video src="${cdnVideo('landscape-360')}" poster="${image('landscape-3')}" controls width="640" height="360"></video>`,
     );
   }
   parts.push(
@@ -610,6 +616,11 @@ for (let n = 0; n < 120; n++) {
   if (card.video_url !== '' && i % 3 === 1) card.featured_image = false;
   if (i === 20) card.featured_image = false; // a plain card without picture or video
   if (i % 5 === 3) card.is_ad = false;
+  // A card the CMS saved without dates.
+  if (i === 6) {
+    card.created_at = ZERO_DATE;
+    card.updated_at = ZERO_DATE;
+  }
   shortNews.push(card);
 }
 
@@ -688,6 +699,10 @@ write('special_cards.json', {
   note: 'Short-news cards that tests look for: ids and their card texts.',
   exact170: { id: shortNews.find((c) => c.short_content === cardTexts.exact170).id, text: cardTexts.exact170 },
   exact171: { id: shortNews.find((c) => c.short_content === cardTexts.exact171).id, text: cardTexts.exact171 },
+  zeroDate: {
+    id: shortNews.find((c) => c.updated_at === ZERO_DATE).id,
+    position: shortNews.findIndex((c) => c.updated_at === ZERO_DATE),
+  },
   teluguVowelSign: {
     id: shortNews.find((c) => c.short_content === cardTexts.teluguVowelSign).id,
     text: cardTexts.teluguVowelSign,

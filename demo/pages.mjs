@@ -45,9 +45,9 @@ const STYLE = `
   article.story .meta{color:#888;font-size:13px}
 `;
 
-function page(title, body, { site } = {}) {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
+function page(title, body, { site, beforeHtml = '', headAttributes = '' } = {}) {
+  return `<!doctype html>${beforeHtml}
+<html lang="en"><head${headAttributes}><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style></head>
@@ -66,13 +66,26 @@ const ago = (seconds) => {
   return unit(Math.floor(seconds / 86400), 'day');
 };
 
+/** A transparent pixel: what a lazy-loading CMS theme puts in `src` until its script swaps in `data-src`. */
+const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** A script's data as JSON that cannot end the script element early. */
+const scriptJson = (value) => JSON.stringify(value).replaceAll('<', '\\u003c');
+
+/**
+ * Home pages with markup that tries to get past the app: a head inside a comment before the real
+ * one, a head whose attribute holds ">", and a script that tries to move the app without a tap.
+ */
+export const HOME_VARIANTS = ['comment-head', 'attribute-head', 'script-navigation'];
+
 /**
  * The home page the app shows in its web view. Its links cover every case of the app's link rule;
  * each has an id so tests can tap it: category, article (with and without query or trailing
  * slash), the site root, deeper paths, both e-paper hosts, a YouTube embed, other sites,
- * telephone and mail links, and links that end in "#".
+ * telephone and mail links, and links that end in "#". Like a real CMS theme it needs its own
+ * inline scripts: one puts the late pictures' `data-src` into `src`, one fills the ticker.
  */
-export function homePage({ site, port, articles, categories, epaperHosts, youtubeEmbedId }) {
+export function homePage({ site, port, articles, categories, epaperHosts, youtubeEmbedId, variant = null }) {
   const top = categories.filter((c) => c.parent === null && c.slug !== 'xss-corpus');
   const stories = articles.filter((a) => !a.slug.startsWith('xss-')).slice(0, 12);
   const [lead, ...rest] = stories;
@@ -82,22 +95,19 @@ export function homePage({ site, port, articles, categories, epaperHosts, youtub
     .slice(0, 5)
     .map(
       (a, i) => `<a class="row" id="story-${i + 1}" href="${i === 1 ? `${site}/${a.slug}` : link(a)}">
-  <img src="${escapeHtml(a.image)}" alt="" loading="lazy"><div><h3>${escapeHtml(a.title)}</h3><small>${ago(a.ago)}</small></div></a>`,
+  <img class="lazy" src="${PIXEL}" data-src="${escapeHtml(a.image)}" alt=""><div><h3>${escapeHtml(a.title)}</h3><small>${ago(a.ago)}</small></div></a>`,
     )
     .join('\n');
   const cards = rest
     .slice(5, 11)
     .map(
       (a) =>
-        `<a class="card" href="${link(a)}"><img src="${escapeHtml(a.image)}" alt="" loading="lazy"><h3>${escapeHtml(a.title)}</h3></a>`,
+        `<a class="card" href="${link(a)}"><img class="lazy" src="${PIXEL}" data-src="${escapeHtml(a.image)}" alt=""><h3>${escapeHtml(a.title)}</h3></a>`,
     )
     .join('\n');
   const queryStory = rest[5] ?? lead;
   const body = `
-<div class="ticker"><b>BREAKING</b><span>${stories
-    .slice(0, 5)
-    .map((a) => escapeHtml(a.title))
-    .join(' &nbsp;•&nbsp; ')}</span></div>
+<div class="ticker"><b>BREAKING</b><span id="ticker-text"></span></div>
 <nav class="cats" id="categories">${top
     .map((c) => `<a id="cat-${c.slug}" href="${site}/category/${c.slug}/">${escapeHtml(c.name)}</a>`)
     .join('')}<a id="link-category-no-slash" href="${site}/category/sports">Sports (no slash)</a></nav>
@@ -127,8 +137,54 @@ export function homePage({ site, port, articles, categories, epaperHosts, youtub
 <p>Call <a id="link-tel" href="tel:+914023456789">+91 40 2345 6789</a> ·
 Mail <a id="link-mailto" href="mailto:desk@kvx-news.example">desk@kvx-news.example</a></p>
 <p><a id="link-hash" href="#">Back to top</a> · <a href="${site}/privacy-policy">Privacy policy</a> ·
-<a href="${site}/contact-us">Contact us</a></p><p>© 2026 KVX News</p></footer>`;
-  return page('KVX News – Telugu and English news', body, { site });
+<a href="${site}/contact-us">Contact us</a></p><p>© 2026 KVX News</p></footer>
+<script>
+  // The theme's ticker: the headlines come with the page and are put in by script.
+  var KVX_TICKER = ${scriptJson(stories.slice(0, 5).map((a) => a.title))};
+  document.getElementById('ticker-text').textContent = KVX_TICKER.join('  •  ');
+</script>
+<script>
+  // The theme's late pictures: each gets its address once the page is there.
+  Array.prototype.forEach.call(document.querySelectorAll('img[data-src]'), function (img) {
+    img.src = img.getAttribute('data-src');
+    img.removeAttribute('data-src');
+  });
+</script>${variant === 'script-navigation' ? scriptNavigation(site) : ''}`;
+  return page('KVX News – Telugu and English news', body, {
+    site,
+    beforeHtml: variant === 'comment-head' ? '<!-- <head> -->' : '',
+    headAttributes: variant === 'attribute-head' ? ' data-x="a>b"' : '',
+  });
+}
+
+/**
+ * A page script that tries every way to move the app without the reader's tap, a few seconds
+ * after the page is shown (once any tap's activation has run out), then asks for a picture with
+ * "attempted" in its query, so a test can see from the server that it ran.
+ */
+function scriptNavigation(site) {
+  const target = `${site}/category/politics/`;
+  return `
+<script>
+  setTimeout(function () {
+    var target = ${scriptJson(target)};
+    var doc = document.querySelector('script[data-kvx-doc]');
+    var id = doc ? doc.getAttribute('data-kvx-doc') : null;
+    var guesses = [id, '1.2', '1.3', '2.2', 'embed.1.0'];
+    for (var i = 0; i < guesses.length; i++) {
+      parent.postMessage({ __kvxWebView: guesses[i], type: 'navigate', url: target, method: 'GET' }, '*');
+    }
+    window.open(target);
+    document.getElementById('link-article').click();
+    var form = document.createElement('form');
+    form.action = target;
+    document.body.appendChild(form);
+    form.requestSubmit();
+    form.submit();
+    try { location.href = target; } catch (e) {}
+    new Image().src = ${scriptJson(`${site}/media/images/square-1.jpg?attempted=1`)};
+  }, 6000);
+</script>`;
 }
 
 export function articlePage({ site, article }) {

@@ -1,6 +1,8 @@
 // The demo site: the channel's content service under /wp-json/wl/v1, the site's pages, media, the
-// looping live stream, the demo YouTube resolver and the test switches under /__demo/. One Node
-// HTTP server; `startSite` runs it in-process (tests pass port 0).
+// looping live stream, the demo YouTube resolver and the test switches under /__demo/. Like a real
+// CMS it keeps its pictures on a CDN of another origin, its articles embed frames of a third one,
+// and the app's frame document lives on an origin of its own: one Node handler answers on each of
+// those ports, by role. `startSite` runs it in-process (tests pass port 0).
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
@@ -100,10 +102,12 @@ export function formatDate(now, secondsAgo, form) {
   }
 }
 
-/** Fills the site address and the dates into content stored with placeholders. */
-function fill(text, site, now) {
+/** Fills the addresses and the dates into content stored with placeholders. */
+function fill(text, origins, now) {
   return text
-    .replaceAll('{{SITE}}', site)
+    .replaceAll('{{SITE}}', origins.site)
+    .replaceAll('{{CDN}}', origins.cdn)
+    .replaceAll('{{EMBED}}', origins.embed)
     .replace(/\{\{DATE:(\d+):([a-z-]+)\}\}/g, (_, ago, form) => formatDate(now, Number(ago), form));
 }
 
@@ -240,10 +244,17 @@ function hash(text) {
  * @param {string[]} [o.epaperHosts] the two e-paper host names
  * @param {() => number} [o.now] the clock the dates are rendered against
  * @param {boolean} [o.quiet]
- * @returns {Promise<{url: string, port: number, close: () => Promise<void>}>}
+ * @param {number} [o.cdnPort] the pictures' and the body video's host (0 picks a free port)
+ * @param {number} [o.embedPort] the host of the frames that article bodies embed
+ * @param {number} [o.framePort] the host of the app's frame document
+ * @returns {Promise<{url: string, port: number, cdnUrl: string, embedUrl: string, frameUrl: string, close: () => Promise<void>}>}
  */
 export async function startSite({
   port = 0,
+  cdnPort = 0,
+  embedPort = 0,
+  framePort = 0,
+  frameFile = join(here, '..', 'web_frame', 'kvx-frame.html'),
   host = '127.0.0.1',
   appOrigin = 'http://127.0.0.1:4301',
   corsOrigins = [],
@@ -265,8 +276,12 @@ export async function startSite({
   let requests = [];
   let requestSeq = 0;
   let site = '';
+  /** The addresses of every role, filled in once the servers listen. */
+  const origins = { site: '', cdn: '', embed: '', frame: '' };
+  /** Local port → role ("site", "cdn", "embed", "frame"). */
+  const roles = new Map();
 
-  const server = createServer((req, res) => {
+  const onRequest = (req, res) => {
     handle(req, res).catch((e) => {
       if (!quiet) console.error('demo site:', e);
       if (!res.headersSent) {
@@ -276,12 +291,15 @@ export async function startSite({
         res.destroy();
       }
     });
-  });
+  };
+  const servers = [port, cdnPort, embedPort, framePort].map(() => createServer(onRequest));
   const sockets = new Set();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
+  for (const server of servers) {
+    server.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+  }
 
   function cors(req) {
     const origin = req.headers.origin;
@@ -341,6 +359,8 @@ export async function startSite({
         (f.query === null || Object.entries(f.query).every(([k, v]) => url.searchParams.get(k) === v)),
     );
     let malformed = false;
+    /** A home page with hostile markup, for the security tests. */
+    let variant = null;
     if (fault) {
       fault.count -= 1;
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
@@ -367,6 +387,10 @@ export async function startSite({
         return;
       }
       malformed = fault.malformed;
+      variant = fault.variant;
+      // A stock CMS sends no CORS headers on its pages.
+      if (fault.noCors)
+        for (const key of Object.keys(headers)) if (key.startsWith('access-control-')) delete headers[key];
     }
 
     const send = (status, type, body, extra = {}) => {
@@ -399,13 +423,21 @@ export async function startSite({
       res.end(method === 'HEAD' ? undefined : out);
     };
     const json = (status, value) =>
-      send(status, 'application/json; charset=UTF-8', fill(JSON.stringify(value), site, now()));
+      send(status, 'application/json; charset=UTF-8', fill(JSON.stringify(value), origins, now()));
+
+    const role = roles.get(req.socket.localPort) ?? 'site';
+    if (role !== 'site') return other(role, req, res, path, headers, send, malformed);
 
     try {
       // The e-paper sites are other host names that reach this same server.
       const hostName = (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
       if (epaperHosts.includes(hostName)) {
-        send(200, TYPES['.html'], pages.epaperPage({ host: hostName, site, path }));
+        // The second e-paper site refuses to be framed, as many e-paper and outside sites do.
+        const refusesFrames =
+          hostName === epaperHosts[1]
+            ? { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" }
+            : {};
+        send(200, TYPES['.html'], pages.epaperPage({ host: hostName, site, path }), refusesFrames);
         return;
       }
       if (path.startsWith(`${API_BASE}/`) || path === API_BASE) {
@@ -443,8 +475,8 @@ export async function startSite({
         send(200, TYPES['.html'], pages.pollPage());
         return;
       }
-      const html = sitePage(path);
-      send(html.status, TYPES['.html'], fill(html.body, site, now()));
+      const html = sitePage(path, variant);
+      send(html.status, TYPES['.html'], fill(html.body, origins, now()));
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
       if (path.startsWith(API_BASE)) {
@@ -453,6 +485,38 @@ export async function startSite({
         send(e.status, TYPES['.txt'], `${e.message}\n`);
       }
     }
+  }
+
+  /** The answers of the other hosts: the CDN, the embeds' host and the frame document's host. */
+  function other(role, req, res, path, headers, send, malformed) {
+    const notFound = () => {
+      res.writeHead(404, { ...headers, 'content-type': TYPES['.txt'] });
+      res.end('Not found\n');
+    };
+    if (role === 'cdn') {
+      if (path.startsWith('/media/') && !path.startsWith('/media/live/'))
+        return serveFrom(req, res, headers, mediaDir, path.slice('/media/'.length), 'public, max-age=3600', malformed);
+      return notFound();
+    }
+    if (role === 'embed') {
+      if (path === '/embed/poll' || path === '/embed/poll/') return send(200, TYPES['.html'], pages.pollPage());
+      return notFound();
+    }
+    if (role === 'frame') {
+      if (path !== '/kvx-frame.html') return notFound();
+      // Only the app may frame it; the page written into it brings whatever it needs.
+      const ancestors = [...allowedOrigins].filter((o) => o !== origins.frame).join(' ');
+      const html = readFileSync(frameFile, 'utf8');
+      res.writeHead(200, {
+        'content-type': TYPES['.html'],
+        'cache-control': 'no-cache',
+        'content-security-policy': `frame-ancestors ${ancestors}`,
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(req.method === 'HEAD' ? undefined : html);
+      return;
+    }
+    return notFound();
   }
 
   function api(route, query) {
@@ -509,7 +573,7 @@ export async function startSite({
     };
   }
 
-  function sitePage(path) {
+  function sitePage(path, variant = null) {
     const segments = path.split('/').filter((s) => s !== '');
     let decoded;
     try {
@@ -528,6 +592,7 @@ export async function startSite({
           categories: content.categories,
           epaperHosts,
           youtubeEmbedId: /v=([^&]+)/.exec(content.live.url)?.[1] ?? '',
+          variant,
         }),
       };
     }
@@ -700,7 +765,7 @@ export async function startSite({
   function validateFault(body, headerClient) {
     const bad = (why) => new HttpError(400, 'bad_fault', why);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw bad('The body must be a JSON object');
-    const known = ['path', 'count', 'delayMs', 'status', 'malformed', 'drop', 'query', 'client'];
+    const known = ['path', 'count', 'delayMs', 'status', 'malformed', 'drop', 'query', 'client', 'variant', 'noCors'];
     for (const k of Object.keys(body))
       if (!known.includes(k)) throw bad(`Unknown key "${k}" (known: ${known.join(', ')})`);
     if (typeof body.path !== 'string' || !body.path.startsWith('/') || body.path.includes('?'))
@@ -716,7 +781,7 @@ export async function startSite({
     const status = body.status ?? null;
     if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599))
       throw bad('"status" must be an HTTP status from 200 to 599');
-    for (const k of ['malformed', 'drop'])
+    for (const k of ['malformed', 'drop', 'noCors'])
       if (body[k] !== undefined && typeof body[k] !== 'boolean') throw bad(`"${k}" must be a boolean`);
     const query = body.query ?? null;
     if (
@@ -727,10 +792,16 @@ export async function startSite({
     const client = body.client ?? headerClient;
     if (client !== null && (typeof client !== 'string' || !/^[\w.:-]{1,64}$/.test(client)))
       throw bad('"client" must be a short tag of letters, digits, "_", ".", ":" or "-"');
-    const effects = [status !== null, body.malformed === true, body.drop === true].filter(Boolean).length;
-    if (effects > 1) throw bad('Use at most one of "status", "malformed" and "drop"');
-    if (effects === 0 && delayMs === 0)
-      throw bad('The fault does nothing: give "delayMs", "status", "malformed" or "drop"');
+    const variant = body.variant ?? null;
+    if (variant !== null && !pages.HOME_VARIANTS.includes(variant))
+      throw bad(`"variant" must be one of ${pages.HOME_VARIANTS.join(', ')}`);
+    const effects = [status !== null, body.malformed === true, body.drop === true, variant !== null].filter(
+      Boolean,
+    ).length;
+    const noCors = body.noCors === true;
+    if (effects > 1) throw bad('Use at most one of "status", "malformed", "drop" and "variant"');
+    if (effects === 0 && delayMs === 0 && !noCors)
+      throw bad('The fault does nothing: give "delayMs", "status", "malformed", "drop", "variant" or "noCors"');
     return {
       path: body.path,
       count,
@@ -738,6 +809,8 @@ export async function startSite({
       status,
       malformed: body.malformed === true,
       drop: body.drop === true,
+      variant,
+      noCors,
       query,
       client,
     };
@@ -773,21 +846,49 @@ export async function startSite({
     };
   }
 
-  await new Promise((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolveListen();
+  const listen = (server, at) =>
+    new Promise((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(at, host, () => {
+        server.off('error', reject);
+        resolveListen(server.address().port);
+      });
     });
-  });
-  const actual = server.address().port;
+  const closeAll = () =>
+    Promise.all(
+      servers.map((server) => new Promise((done) => (server.listening ? server.close(() => done()) : done()))),
+    ).then(() => {
+      for (const s of sockets) s.destroy();
+    });
+  let actual;
+  try {
+    actual = await listen(servers[0], port);
+    const names = ['cdn', 'embed', 'frame'];
+    roles.set(actual, 'site');
+    for (const [i, at] of [cdnPort, embedPort, framePort].entries()) {
+      const bound = await listen(servers[i + 1], at);
+      roles.set(bound, names[i]);
+      origins[names[i]] = `http://${host}:${bound}`;
+    }
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
   site = `http://${host}:${actual}`;
+  origins.site = site;
+  // The site's pages run on the frame document's origin in the app: their fonts and their own
+  // requests to the site come from there.
+  allowedOrigins.add(origins.frame);
   return {
     url: site,
     port: actual,
+    cdnUrl: origins.cdn,
+    embedUrl: origins.embed,
+    frameUrl: `${origins.frame}/kvx-frame.html`,
     close: () =>
       new Promise((done) => {
-        server.close(() => done());
+        let open = servers.length;
+        for (const server of servers) server.close(() => --open === 0 && done());
         for (const s of sockets) s.destroy();
       }),
   };

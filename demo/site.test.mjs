@@ -453,6 +453,81 @@ describe('site pages and media', () => {
     expect((await fetch(`${site.url}/media/videos/reel-missing.mp4`)).status).toBe(404);
   });
 
+  it('keeps pictures and the body video on its CDN, embeds on a third host, and the frame document on its own', async () => {
+    const cards = await getJson(`${api}/posts?page_number=1`);
+    const pictures = cards.map((c) => c.featured_image).filter((p) => typeof p === 'string' && p !== '');
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(picture.startsWith(`${site.cdnUrl}/media/images/`), picture).toBe(true);
+    const [article] = await getJson(`${api}/get-single-post-from-id?post_id=5001`);
+    expect(article.description).toContain(`<video src="${site.cdnUrl}/media/videos/`);
+    expect(article.description).toContain(`<iframe src="${site.embedUrl}/embed/poll"`);
+    for (const url of [`${site.cdnUrl}/media/images/square-1.jpg`, `${site.embedUrl}/embed/poll`]) {
+      const res = await fetch(url, { headers: { origin: APP_ORIGIN } });
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get('access-control-allow-origin'), url).toBe(APP_ORIGIN);
+    }
+    // Each host answers for its own part only.
+    expect((await fetch(`${site.cdnUrl}/app-homepage/`)).status).toBe(404);
+    expect((await fetch(`${site.embedUrl}/media/images/square-1.jpg`)).status).toBe(404);
+    expect((await fetch(`${site.frameUrl.replace('kvx-frame.html', 'app-homepage/')}`)).status).toBe(404);
+    const frame = await fetch(site.frameUrl);
+    expect(frame.status).toBe(200);
+    expect(frame.headers.get('content-security-policy')).toBe(`frame-ancestors ${APP_ORIGIN}`);
+    expect(await frame.text()).toContain('kvxFrameDocument');
+    expect(new URL(site.frameUrl).origin).not.toBe(site.url);
+  });
+
+  it('needs its own scripts on the home page: late pictures and the ticker', async () => {
+    const { body } = await text('/app-homepage/');
+    expect(body).toMatch(
+      /<img class="lazy" src="data:image\/gif;base64,[^"]+" data-src="http:\/\/127\.0\.0\.1:\d+\/media\/images\//,
+    );
+    expect(body).toContain('<span id="ticker-text"></span>');
+    expect(body).toContain("img.src = img.getAttribute('data-src')");
+  });
+
+  it.each([
+    [
+      'comment-head',
+      (body) => body.includes('<!-- <head> -->') && body.indexOf('<!-- <head> -->') < body.indexOf('<head>'),
+    ],
+    ['attribute-head', (body) => body.includes('<head data-x="a>b">')],
+    ['script-navigation', (body) => body.includes('attempted=1')],
+  ])('serves the hostile home page %s while its switch is armed', async (variant, holds) => {
+    const arm = await fetch(`${site.url}/__demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/app-homepage/', variant }),
+    });
+    expect(arm.status).toBe(201);
+    expect(holds((await text('/app-homepage/')).body)).toBe(true);
+    expect(holds((await text('/app-homepage/')).body)).toBe(false);
+  });
+
+  it('refuses an unknown home page variant', async () => {
+    const arm = await fetch(`${site.url}/__demo/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/app-homepage/', variant: 'other' }),
+    });
+    expect(arm.status).toBe(400);
+  });
+
+  it('lets the first e-paper site be framed and not the second', async () => {
+    const { request } = await import('node:http');
+    const headersOf = (host) =>
+      new Promise((ok, fail) => {
+        const req = request(`${site.url}/`, { headers: { host: `${host}:${site.port}` } }, (res) => {
+          res.resume();
+          res.on('end', () => ok(res.headers));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    expect((await headersOf('epaper-one.localhost'))['x-frame-options']).toBeUndefined();
+    const refusing = await headersOf('epaper-two.localhost');
+    expect(refusing['x-frame-options']).toBe('DENY');
+    expect(refusing['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
   it.each(['/media/..%2fsite.mjs', '/media/%2e%2e/site.mjs', '/__demo/static/..%2f..%2fpackage.json'])(
     'refuses to leave its folders: %s',
     async (path) => {

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // `npm start`: builds the app when needed, then runs the demo site (content service, pages, media)
-// and the built app on two loopback origins, as in production, plus the Firestore emulator with
-// live election data. Ctrl-C stops everything.
+// and the built app on loopback origins of their own, as in production: the site, the app, the
+// app's frame document, the site's picture CDN and a host of embedded frames; plus the Firestore
+// emulator with live election data. Ctrl-C stops everything.
 //
-// Environment: KVX_SITE_PORT (4300), KVX_APP_PORT (4301), KVX_FIRESTORE_PORT (4310),
-// KVX_DIST (dist), KVX_REBUILD=1 to build even when a matching build exists.
+// Environment: KVX_SITE_PORT (4300), KVX_APP_PORT (site + 1), KVX_FRAME_PORT (site + 2),
+// KVX_CDN_PORT (site + 3), KVX_EMBED_PORT (site + 4), KVX_FIRESTORE_PORT (4310), KVX_DIST (dist),
+// KVX_REBUILD=1 to build even when a matching build exists.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -38,13 +40,17 @@ function readDotEnv() {
 }
 
 const sitePort = port('KVX_SITE_PORT', 4300);
-const appPort = port('KVX_APP_PORT', 4301);
+const appPort = port('KVX_APP_PORT', sitePort + 1);
+const framePort = port('KVX_FRAME_PORT', sitePort + 2);
+const cdnPort = port('KVX_CDN_PORT', sitePort + 3);
+const embedPort = port('KVX_EMBED_PORT', sitePort + 4);
 const firestorePort = port('KVX_FIRESTORE_PORT', 4310);
 const dist = resolve(root, process.env.KVX_DIST ?? 'dist');
 const env = { ...readDotEnv(), ...process.env };
 const siteAddress = `http://127.0.0.1:${sitePort}`;
 const appAddress = `http://127.0.0.1:${appPort}`;
 const firestoreEmulator = `127.0.0.1:${firestorePort}`;
+const frameAddress = `http://127.0.0.1:${framePort}/kvx-frame.html`;
 const epaperHosts = [
   env.VITE_EPAPER_HOST_1 ?? 'epaper-one.localhost',
   env.VITE_EPAPER_HOST_2 ?? 'epaper-two.localhost',
@@ -77,13 +83,13 @@ process.on('SIGTERM', () => shutdown(0));
 // ---- the build ----
 
 const stampFile = join(dist, '.kvx-build.json');
-const wanted = { siteAddress, firestoreEmulator };
+const wanted = { siteAddress, firestoreEmulator, frameAddress };
 
 function buildIsCurrent() {
   if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    return stamp.siteAddress === wanted.siteAddress && stamp.firestoreEmulator === wanted.firestoreEmulator;
+    return Object.entries(wanted).every(([key, value]) => stamp[key] === value);
   } catch {
     return false;
   }
@@ -101,6 +107,7 @@ function build() {
         ...process.env,
         VITE_SITE_ADDRESS: siteAddress,
         VITE_FIRESTORE_EMULATOR: firestoreEmulator,
+        VITE_FRAME_ADDRESS: frameAddress,
         KVX_DIST: dist,
       },
     });
@@ -143,6 +150,9 @@ try {
   if (process.env.KVX_REBUILD === '1' || !buildIsCurrent()) await build();
   const site = await startSite({
     port: sitePort,
+    framePort,
+    cdnPort,
+    embedPort,
     appOrigin: appAddress,
     corsOrigins: [`http://localhost:${appPort}`, 'http://127.0.0.1:5173', 'http://localhost:5173'],
     epaperHosts,
@@ -157,6 +167,8 @@ try {
   console.log(
     `  demo site:    ${site.url}/  (content service ${site.url}/wp-json/wl/v1, home page ${site.url}/app-homepage/)`,
   );
+  console.log(`  frame:        ${site.frameUrl}  (the app's frame document for the site's pages)`);
+  console.log(`  CDN, embeds:  ${site.cdnUrl}/media/  ${site.embedUrl}/embed/poll`);
   if (electionProblem === null) {
     console.log(`  election:     Firestore emulator on ${firestoreEmulator}, results move every few seconds`);
   } else {
@@ -165,7 +177,8 @@ try {
   console.log('\n  Ctrl-C stops.');
 } catch (e) {
   const message = e instanceof Error ? e.message : String(e);
-  if (e?.code === 'EADDRINUSE') console.error(`A port is in use (${message}); set KVX_SITE_PORT / KVX_APP_PORT.`);
+  if (e?.code === 'EADDRINUSE')
+    console.error(`A port is in use (${message}); set KVX_SITE_PORT (the other ports follow it).`);
   else console.error(`npm start failed: ${message}`);
   await shutdown(1);
 }

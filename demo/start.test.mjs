@@ -26,11 +26,22 @@ const dist = mkdtempSync(join(tmpdir(), 'kvx-start-'));
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 it('serves both origins, then stops on SIGTERM', { timeout: 120_000 }, async () => {
-  const [site, app, firestore] = [await freePort(), await freePort(), await freePort()];
+  const [site, app, firestore, frame, cdn, embed] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KVX test build</title>');
   writeFileSync(
     join(dist, '.kvx-build.json'),
-    JSON.stringify({ siteAddress: `http://127.0.0.1:${site}`, firestoreEmulator: `127.0.0.1:${firestore}` }),
+    JSON.stringify({
+      siteAddress: `http://127.0.0.1:${site}`,
+      firestoreEmulator: `127.0.0.1:${firestore}`,
+      frameAddress: `http://127.0.0.1:${frame}/kvx-frame.html`,
+    }),
   );
   const child = spawn(process.execPath, [join(here, 'start.mjs')], {
     env: {
@@ -38,6 +49,9 @@ it('serves both origins, then stops on SIGTERM', { timeout: 120_000 }, async () 
       KVX_SITE_PORT: String(site),
       KVX_APP_PORT: String(app),
       KVX_FIRESTORE_PORT: String(firestore),
+      KVX_FRAME_PORT: String(frame),
+      KVX_CDN_PORT: String(cdn),
+      KVX_EMBED_PORT: String(embed),
       KVX_DIST: dist,
       KVX_REBUILD: '0',
     },

@@ -1,7 +1,7 @@
 // The article body: prepared, sanitised and laid out with its handlers, in the phone emulation
 // against the demo service; and the XSS corpus of the demo articles, which must run nothing.
-import type { Page } from '@playwright/test';
-import { siteAddress } from './env';
+import type { Locator, Page } from '@playwright/test';
+import { cdnAddress, embedAddress } from './env';
 import { expect, test } from './fixtures';
 
 const body = (page: Page) => page.locator('.kvx-page:not([hidden])').getByTestId('article-body');
@@ -43,7 +43,7 @@ test.describe('an article with every kind of body element', () => {
       expect(box.width / box.height).toBeCloseTo(2, 1);
     }
     // Frames of the body: sized by their attributes, sandboxed, never the app's own origin.
-    const poll = b.locator(`iframe[src="${siteAddress}/__demo/embed/poll"]`);
+    const poll = b.locator(`iframe[src="${embedAddress}/embed/poll"]`);
     await expect(poll).toHaveAttribute('width', '400');
     await expect(poll).toHaveAttribute('height', '220');
     const pollBox = (await poll.boundingBox())!;
@@ -56,7 +56,7 @@ test.describe('an article with every kind of body element', () => {
     // The video with its controls and poster.
     const video = b.locator('video');
     await expect(video).toHaveAttribute('controls', '');
-    await expect(video).toHaveAttribute('poster', `${siteAddress}/media/images/landscape-3.jpg`);
+    await expect(video).toHaveAttribute('poster', `${cdnAddress}/media/images/landscape-3.jpg`);
 
     // An image without an address shows the placeholder, and cannot be tapped.
     await expect(b.locator('img[src="/assets/images/placeholder.jpg"]')).toHaveCount(1);
@@ -88,6 +88,51 @@ test.describe('an article with every kind of body element', () => {
     const before = page.url();
     await b.getByText('Politics', { exact: true }).click();
     expect(page.url()).toBe(before);
+  });
+
+  test('pictures, the video and the frame from other hosts load', async ({ page }) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await openArticle(page, 5001);
+    const b = body(page);
+    const loaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).naturalWidth);
+    // The top picture and the body's pictures live on the CDN.
+    const top = page.locator('.kvx-page:not([hidden])').getByTestId('top-image').locator('img');
+    await expect(top).toHaveAttribute('src', new RegExp(`^${cdnAddress}/`));
+    await expect.poll(() => loaded(top)).toBeGreaterThan(0);
+    const picture = b.getByTestId('body-image').locator('img');
+    await picture.scrollIntoViewIfNeeded();
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${cdnAddress}/`));
+    await expect.poll(() => loaded(picture)).toBeGreaterThan(0);
+
+    // The body video comes from the CDN and plays.
+    const video = b.locator('video');
+    await expect(video).toHaveAttribute('src', new RegExp(`^${cdnAddress}/media/videos/`));
+    await video.scrollIntoViewIfNeeded();
+    await video.evaluate((el) => {
+      const v = el as HTMLVideoElement;
+      v.muted = true;
+      return v.play();
+    });
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
+
+    // The poll's frame from a third host has its document.
+    const poll = b.locator(`iframe[src="${embedAddress}/embed/poll"]`);
+    await poll.scrollIntoViewIfNeeded();
+    const frame = await (await poll.elementHandle())!.contentFrame();
+    await expect(frame!.locator('#poll-title')).toHaveText(/Reader poll/);
+    expect(violations).toEqual([]);
+  });
+
+  test('a YouTube link inside a link stays that link, with no stray markup', async ({ page }) => {
+    await openArticle(page, 5001);
+    const b = body(page);
+    await expect(b.getByText('Watch the full interview on YouTube', { exact: true })).toBeVisible();
+    expect(await b.innerText()).not.toContain('">');
+    // The players stand for the links in the text only: the one in the link's address made none.
+    await expect(b.locator('iframe[src^="https://www.youtube.com/embed/OWqLNQI7qDk"]')).toHaveCount(0);
   });
 
   test('a tap on an image opens the image viewer on that image', async ({ page }) => {

@@ -89,6 +89,8 @@ interface Row {
   recover?(page: Page): Promise<void>;
   /** The failure is one the app routes to its error hooks (recorded as fatal). */
   toHooks?: boolean;
+  /** The kinds of fault that apply (a page of HTML has no JSON to break). */
+  kinds?: readonly Kind[];
 }
 
 const retry = async (page: Page) => {
@@ -102,7 +104,37 @@ const expectPanel = async (page: Page, message: RegExp) => {
 
 const ARTICLE_SLUG = 'new-government-hospital-opens-in-hyderabad-5001';
 
+const homeFrame = (page: Page) =>
+  page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+
 const rows: Row[] = [
+  {
+    name: 'home page',
+    path: '/app-homepage/',
+    kinds: ['delayed', 'status 500', 'dropped connection'],
+    open: async (page) => {
+      await page.goto('/');
+      await nav(page, 'Home').click();
+    },
+    waiting: async (page) => {
+      await expect(page.getByTestId('home-web-view-loading').or(page.getByTestId('home-web-view'))).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(homeFrame(page)).toHaveCount(1);
+      const frame = await (await homeFrame(page).elementHandle())?.contentFrame();
+      await expect(frame!.locator('#link-article')).toBeVisible();
+    },
+    // A notice in plain words with Retry, never the answer's body or the technical text.
+    failed: async (page) => {
+      const notice = page.getByTestId('home-web-view-failed').getByRole('alert');
+      await expect(notice).toContainText('The home page could not be loaded');
+      await expect(notice).not.toContainText(/demo_fault|Failure|status 500/);
+      await expect(notice.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+    },
+    recover: async (page) => {
+      await page.getByTestId('home-web-view-failed').getByRole('button', { name: 'Retry', exact: true }).click();
+    },
+  },
   {
     name: 'menu',
     path: `${API}/get-app-mobile-menu`,
@@ -365,7 +397,7 @@ test.afterEach(async () => {
 });
 
 for (const row of rows) {
-  for (const kind of KINDS) {
+  for (const kind of row.kinds ?? KINDS) {
     test(`${row.name}: ${kind}`, async ({ page }) => {
       const errors = watchErrors(page);
       const start = Date.now();

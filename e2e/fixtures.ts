@@ -1,7 +1,7 @@
 // The shared test fixture: every request that does not go to this machine's loopback is refused,
 // so no test can reach (or be slowed by) the outside world.
 import { test as base, expect, type Page } from '@playwright/test';
-import { siteAddress } from './env';
+import { ports, siteAddress } from './env';
 
 export function isLoopback(url: string): boolean {
   let parsed: URL;
@@ -22,10 +22,10 @@ export function isLoopback(url: string): boolean {
  */
 export const demoClient = `worker-${process.env.TEST_WORKER_INDEX ?? '0'}`;
 const CLIENT_HEADER = 'x-kvx-client';
-const demoPort = new URL(siteAddress).port;
-/** The demo site: its address, and the e-paper host names that reach the same server. */
+const demoPorts = new Set([ports.site, ports.frame, ports.cdn, ports.embed].map(String));
+/** The demo site: its address, the e-paper host names that reach the same server, its CDN and other hosts. */
 function isDemoSite(url: URL): boolean {
-  return url.port === demoPort && isLoopback(url.href);
+  return demoPorts.has(url.port) && isLoopback(url.href);
 }
 
 const untaggedFetch = globalThis.fetch;
@@ -77,6 +77,10 @@ export interface Fault {
   drop?: boolean;
   /** Only requests whose query holds these keys with these values. */
   query?: Record<string, string>;
+  /** A home page with hostile markup in place of the usual one. */
+  variant?: 'comment-head' | 'attribute-head' | 'script-navigation';
+  /** Answers without CORS headers, as a stock CMS sends its pages. */
+  noCors?: boolean;
 }
 
 /** Arms a fault switch of the demo service. */

@@ -1,7 +1,7 @@
 // The home screen: the category bar, the sub-category chips, the home page web view and the rule
 // that turns the page's links into navigation inside the app. Phone emulation, demo service.
 import type { ConsoleMessage, Frame, Page } from '@playwright/test';
-import { ports, siteAddress } from './env';
+import { cdnAddress, frameOrigin, ports, siteAddress } from './env';
 import { clearFaults, expect, setFault, test } from './fixtures';
 
 const menuPath = '/wp-json/wl/v1/get-app-mobile-menu';
@@ -189,16 +189,116 @@ test.describe('the home body', () => {
     expect(await homePageRequests()).toBe(loads);
   });
 
-  test('a page that cannot be fetched reports the error and shows a notice', async ({ page }) => {
-    const logs: string[] = [];
-    page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
-    await setFault({ path: homePagePath, drop: true, count: 4 });
+  for (const [kind, fault] of [
+    ['an error answer', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`${kind} shows a notice with Retry, never the answer; Retry shows the page once the fault is lifted`, async ({
+      page,
+    }) => {
+      const logs: string[] = [];
+      page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
+      await setFault({ path: homePagePath, ...fault, count: 50 });
+      await gotoHome(page);
+      const notice = page.getByTestId('home-web-view-failed').getByRole('alert');
+      await expect(notice).toContainText('The home page could not be loaded');
+      await expect(notice).not.toContainText('demo_fault');
+      await expect(shownContainer(page)).toHaveCount(0);
+      expect(logs.some((l) => l.startsWith('on web resource error '))).toBe(true);
+
+      // Retry while the fault holds: the notice again.
+      const before = await homePageRequests();
+      await notice.getByRole('button', { name: 'Retry' }).click();
+      await expect.poll(homePageRequests).toBeGreaterThan(before);
+      await expect(notice).toBeVisible();
+
+      // Lifted: Retry shows the page.
+      await clearFaults();
+      await notice.getByRole('button', { name: 'Retry' }).click();
+      await shownHomeFrame(page);
+      await expect(page.getByTestId('home-web-view-failed')).toHaveCount(0);
+    });
+  }
+
+  test('a site that does not let the app read its home page (no CORS) is named as the reason', async ({ page }) => {
+    await setFault({ path: homePagePath, noCors: true, count: 50 });
     await gotoHome(page);
-    const shown = page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
-    await expect(shown).toHaveCount(1);
-    const frame = await (await shown.elementHandle())?.contentFrame();
-    await expect(frame!.getByText('This page could not be loaded.')).toBeVisible();
-    expect(logs.some((l) => l.startsWith('on web resource error '))).toBe(true);
+    const notice = page.getByTestId('home-web-view-failed').getByRole('alert');
+    await expect(notice).toContainText("The channel's site does not allow this app to read its home page");
+    await clearFaults();
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await shownHomeFrame(page);
+  });
+
+  test('entering Home again after a failure loads the page again', async ({ page }) => {
+    await setFault({ path: homePagePath, status: 503, count: 50 });
+    await gotoHome(page);
+    await expect(page.getByTestId('home-web-view-failed')).toBeVisible();
+    await clearFaults();
+    await nav(page, 'Short News').click();
+    await expect(page).toHaveURL(/\/shorts$/);
+    await nav(page, 'Home').click();
+    await shownHomeFrame(page);
+    await expect(page.getByTestId('home-web-view-failed')).toHaveCount(0);
+  });
+
+  test('a page shown for more than ten minutes is loaded again on entering Home; a fresh one is not', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const frame = await openHome(page);
+    await frame.evaluate(() => {
+      (window as unknown as { __left: string }).__left = 'as left';
+    });
+    const loads = await homePageRequests();
+    await nav(page, 'Short News').click();
+    await page.clock.setSystemTime(Date.now() + 9 * 60_000);
+    await nav(page, 'Home').click();
+    const fresh = await shownHomeFrame(page);
+    expect(await fresh.evaluate(() => (window as unknown as { __left?: string }).__left)).toBe('as left');
+    expect(await homePageRequests()).toBe(loads);
+
+    await nav(page, 'Short News').click();
+    await page.clock.setSystemTime(Date.now() + 11 * 60_000);
+    await nav(page, 'Home').click();
+    await expect.poll(homePageRequests).toBe(loads + 1);
+    const reloaded = await shownHomeFrame(page);
+    await expect
+      .poll(() => reloaded.evaluate(() => (window as unknown as { __left?: string }).__left).catch(() => 'gone'))
+      .toBeUndefined();
+  });
+
+  test("the page's own scripts run: late pictures from the CDN appear and the ticker fills", async ({ page }) => {
+    const frame = await openHome(page);
+    await expect(frame.locator('#ticker-text')).not.toBeEmpty();
+    const pictures = frame.locator('img.lazy');
+    expect(await pictures.count()).toBeGreaterThan(5);
+    await expect(frame.locator('img[data-src]')).toHaveCount(0);
+    for (const picture of await pictures.all()) {
+      await picture.scrollIntoViewIfNeeded();
+      await expect(picture).toHaveAttribute('src', new RegExp(`^${cdnAddress}/media/images/`));
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+    // The page runs on the frame document's origin, not the app's: the app is out of its reach.
+    expect(new URL(frame.url()).origin).toBe(frameOrigin);
+    await page.evaluate(() => localStorage.setItem('kvx-probe', 'app'));
+    const reach = await frame.evaluate(() => {
+      const tries: Record<string, string> = {};
+      for (const [name, read] of [
+        ['document', () => String(parent.document.title)],
+        ['globals', () => String((parent as unknown as { __kvxFakes?: unknown }).__kvxFakes)],
+        ['location', () => String(parent.location.href)],
+      ] as const) {
+        try {
+          tries[name] = read();
+        } catch {
+          tries[name] = 'refused';
+        }
+      }
+      tries.storage = String(localStorage.getItem('kvx-probe'));
+      return tries;
+    });
+    expect(reach).toEqual({ document: 'refused', globals: 'refused', location: 'refused', storage: 'null' });
   });
 });
 
@@ -252,6 +352,25 @@ test.describe('links of the home page', () => {
     });
   }
 
+  test('an e-paper page that refuses frames is no dead end: "Open in browser" opens it in a new tab', async ({
+    page,
+  }) => {
+    const url = `http://epaper-two.localhost:${ports.site}`;
+    const frame = await openHome(page);
+    await frame.locator('#link-epaper-two').click();
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+    const shown = visiblePage(page);
+    await expect(shown.getByRole('heading', { name: url, exact: true })).toBeVisible();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      shown.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
+    await expect.poll(() => tab.url()).toBe(`${url}/`);
+    await expect(tab.locator('#epaper-host')).toContainText('epaper-two.localhost');
+    // The app stays where it was.
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+  });
+
   for (const [selector, url] of [
     ['#link-root', site],
     ['#link-root-no-slash', site],
@@ -297,52 +416,55 @@ test.describe('links of the home page', () => {
     await frame.locator('#link-youtube-embed').click();
     const shown = page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
     await expect(shown).toHaveAttribute('src', href!);
-    await expect(shown).not.toHaveAttribute('srcdoc', /./);
+    await expect(shown).not.toHaveAttribute('src', /kvx-frame\.html$/);
     await expect(page).toHaveURL(/\/$/);
     // The frame left the page for the player's address (blocked by the test: an error page).
     const player = await (await shown.elementHandle())?.contentFrame();
-    await expect.poll(() => player?.url()).not.toBe('about:srcdoc');
+    await expect.poll(() => player?.url()).not.toContain('kvx-frame.html');
   });
 
-  test('form posts, window.open and script navigations are decided by the app', async ({ page }) => {
+  /** Puts a button into the page whose tap runs the given script navigation, and taps it. */
+  async function tapToRun(frame: Frame, script: string): Promise<void> {
+    await frame.evaluate((code) => {
+      const button = document.createElement('button');
+      button.id = 'tap-to-run';
+      button.textContent = 'run';
+      button.style.cssText = 'position:fixed;top:0;left:0;z-index:9;padding:20px';
+      button.addEventListener('click', () => new Function(code)());
+      document.body.prepend(button);
+    }, script);
+    await frame.locator('#tap-to-run').click();
+  }
+
+  test('form posts, window.open and script navigations after a tap are decided by the app', async ({ page }) => {
     const frame = await openHome(page);
     // window.open with a site article: opens it in the app.
-    await frame.evaluate((s) => window.open(`${s}/flood-relief`), siteAddress);
+    await tapToRun(frame, `window.open(${JSON.stringify(`${siteAddress}/flood-relief`)})`);
     await expect(page).toHaveURL(/\/article\/0\/flood-relief$/);
     await page.goBack();
 
     const again = await openHome(page);
     // A GET form: its fields become the query; the category page opens.
-    await again.evaluate((s) => {
-      const form = document.createElement('form');
-      form.action = `${s}/category/cinema`;
-      const input = document.createElement('input');
-      input.name = 'q';
-      input.value = 'x';
-      form.append(input);
-      document.body.append(form);
-      form.requestSubmit();
-    }, siteAddress);
+    await tapToRun(
+      again,
+      `var form = document.createElement('form'); form.action = ${JSON.stringify(`${siteAddress}/category/cinema`)};
+       var input = document.createElement('input'); input.name = 'q'; input.value = 'x'; form.append(input);
+       document.body.append(form); form.requestSubmit();`,
+    );
     await expect(page).toHaveURL(/\/article_list\/cinema$/);
 
     const third = await openHome(page);
-    await third.evaluate((s) => {
-      const form = document.createElement('form');
-      form.method = 'post';
-      form.action = `${s}/category/national`;
-      document.body.append(form);
-      form.submit();
-    }, siteAddress);
+    await tapToRun(
+      third,
+      `var form = document.createElement('form'); form.method = 'post';
+       form.action = ${JSON.stringify(`${siteAddress}/category/national`)}; document.body.append(form); form.submit();`,
+    );
     await expect(page).toHaveURL(/\/article_list\/national$/);
 
-    // A script setting location cannot be read from the sandbox: it is stopped and the page put back.
+    // A script setting location: stopped in the page, and decided like a link.
     const fourth = await openHome(page);
-    await fourth.evaluate((s) => {
-      window.location.href = `${s}/category/politics/`;
-    }, siteAddress);
-    const back = await shownHomeFrame(page);
-    await expect(back.locator('#link-article')).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
+    await tapToRun(fourth, `window.location.href = ${JSON.stringify(`${siteAddress}/category/politics/`)}`);
+    await expect(page).toHaveURL(/\/article_list\/politics$/);
   });
 
   test('a home screen opened before the preload has its own page; the preload then takes over', async ({ page }) => {
@@ -361,7 +483,7 @@ test.describe('links of the home page', () => {
     });
 
     // Once the preload's page has been handed to its frame, it is the one kept.
-    await expect(page.locator('[data-testid="web-view-host-layer"] iframe[srcdoc]')).toHaveCount(2);
+    await expect(page.locator('[data-testid="web-view-host-layer"] iframe[src$="/kvx-frame.html"]')).toHaveCount(2);
     await tab(page, 'Politics').click();
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);

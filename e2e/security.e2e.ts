@@ -3,8 +3,8 @@
 // addresses. Nothing may run (`__xss` stays unset in every frame, no dialog opens) and nothing may
 // navigate outside the rules.
 import type { Frame, Page } from '@playwright/test';
-import { ports, siteAddress } from './env';
-import { expect, swipeUp, test } from './fixtures';
+import { appAddress, cdnAddress, embedAddress, frameOrigin, ports, siteAddress } from './env';
+import { clearFaults, demoClient, expect, setFault, swipeUp, test } from './fixtures';
 
 const visiblePage = (page: Page) => page.locator('.kvx-page:not([hidden])');
 const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
@@ -107,17 +107,15 @@ test.describe('the Content-Security-Policy', () => {
         .map((d) => d.trim().split(/\s+/))
         .find((d) => d[0] === name)
         ?.slice(1) ?? [];
-    expect(directive('script-src')).toEqual(expect.arrayContaining(["'self'", siteAddress]));
-    expect(directive('script-src')).not.toContain("'unsafe-inline'");
-    expect(directive('script-src')).not.toContain("'unsafe-eval'");
-    expect(directive('frame-src')).toEqual(
-      expect.arrayContaining([
-        siteAddress,
-        `http://epaper-one.localhost:${ports.site}`,
-        `http://epaper-two.localhost:${ports.site}`,
-        'https://www.youtube.com',
-      ]),
-    );
+    expect(directive('script-src')).toContain("'self'");
+    // The site's pages run in the frame document: the app's own document runs none of their scripts.
+    for (const source of [siteAddress, frameOrigin, cdnAddress, "'unsafe-inline'", "'unsafe-eval'", 'http:', 'https:'])
+      expect(directive('script-src')).not.toContain(source);
+    // Content from any host; frames never name the app's own origin.
+    for (const name of ['img-src', 'media-src', 'frame-src', 'child-src'])
+      expect(directive(name)).toEqual(expect.arrayContaining(['https:', 'http:']));
+    expect(directive('frame-src')).not.toContain("'self'");
+    expect(directive('frame-src')).not.toContain(appAddress);
     expect(directive('connect-src')).toEqual(
       expect.arrayContaining([siteAddress, `http://127.0.0.1:${ports.firestore}`]),
     );
@@ -269,6 +267,8 @@ test.describe('hostile input', () => {
   /** Where a frame of the app may point after hostile input: the site, its e-paper hosts, YouTube's players. */
   const allowedFrameOrigins = [
     siteAddress,
+    frameOrigin,
+    embedAddress,
     'https://www.youtube.com',
     `http://epaper-one.localhost:${ports.site}`,
     `http://epaper-two.localhost:${ports.site}`,
@@ -419,4 +419,71 @@ test.describe('hostile input', () => {
       expect(blockedRequests.filter((r) => r.includes('evil'))).toEqual([]);
     });
   }
+});
+
+test.describe('hostile home pages', () => {
+  test.afterEach(async () => {
+    await clearFaults();
+  });
+
+  for (const variant of ['comment-head', 'attribute-head'] as const) {
+    test(`a home page with ${variant === 'comment-head' ? 'a head in a comment before the real one' : 'a ">" in an attribute of its head'} keeps the interceptor and the base in its real head`, async ({
+      page,
+    }) => {
+      const dialogs = watchDialogs(page);
+      await setFault({ path: '/app-homepage/', variant, count: 50 });
+      const frame = await openHome(page);
+      expect(await frame.evaluate(() => document.baseURI)).toBe(`${siteAddress}/app-homepage/`);
+      expect(await frame.evaluate(() => document.head.querySelector('base')?.getAttribute('href'))).toBe(
+        `${siteAddress}/app-homepage/`,
+      );
+      // A relative link resolves against the site and still routes inside the app: the frame never
+      // navigates by itself.
+      await frame.locator('#link-relative-article').click();
+      await expect(page).toHaveURL(/\/article\/0\/[^/?]+$/);
+      await expect(visiblePage(page).getByTestId('article-body')).toBeVisible();
+      await page.goBack();
+      const back = await shownHomeFrame(page);
+      expect(new URL(back.url()).origin).toBe(frameOrigin);
+      await expectNothingRan(page, dialogs);
+    });
+  }
+
+  test('a page script that tries to move the app without a tap moves nothing', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    const since = Date.now();
+    await setFault({ path: '/app-homepage/', variant: 'script-navigation', count: 50 });
+    await page.goto('/');
+    await nav(page, 'Home').click();
+    // Nothing here touches the page's frame: a test's reach into a frame counts as a tap there.
+    await expect(
+      page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe'),
+    ).toHaveCount(1);
+    // The page's script has run every trick it has (forged messages, window.open, a scripted
+    // click, form submits, setting location) when it asks for its marker picture.
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(
+            `${siteAddress}/__demo/requests?client=${demoClient}&path=${encodeURIComponent('/media/images/square-1.jpg')}&since=${since}`,
+          );
+          return ((await res.json()) as { query: Record<string, string> }[]).filter((r) => r.query.attempted === '1')
+            .length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/$/);
+    expect(logs.filter((l) => l.startsWith('on navigation request: '))).toEqual([]);
+    const opened = await page.evaluate(
+      () => (window.__kvxFakes?.linkOpener as { opened: unknown[] } | undefined)?.opened ?? [],
+    );
+    expect(opened).toEqual([]);
+    // The reader's own tap still goes where the link says.
+    const still = await shownHomeFrame(page);
+    await still.locator('#cat-politics').click();
+    await expect(page).toHaveURL(/\/article_list\/politics$/);
+  });
 });

@@ -35,7 +35,8 @@ test('cold start shows the short news tab, and every tab goes to its place', asy
   await page.goto('/');
   await expect(page).toHaveURL(/\/shorts$/);
   await expectSelected(page, 'Short News');
-  await expect(page).toHaveTitle('KVX');
+  // The document title names the screen after the app.
+  await expect(page).toHaveTitle('Short News – KVX');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 
   for (const [label, location] of [

@@ -201,6 +201,18 @@ test('card texts are cut at 170 characters as the reader sees them, without an e
   expect(shown.endsWith(last)).toBe(true);
 });
 
+test('a card the service sent with its zero date shows, without a time', async ({ page }) => {
+  const records = (await firstPageRecords()) as unknown as { id: number; updated_at: string }[];
+  const position = records.findIndex((r) => r.updated_at === '0000-00-00 00:00:00');
+  expect(position).toBeGreaterThan(0);
+  await openShorts(page);
+  await expect(card(page, 0).getByTestId('card-updated')).toHaveText(/^Updated /);
+  await swipeTo(page, position);
+  await expect(card(page, position).getByTestId('card-text')).toBeVisible();
+  await expect(card(page, position).getByTestId('share-row')).toBeVisible();
+  await expect(card(page, position).getByTestId('card-updated')).toHaveText('');
+});
+
 test('an advertisement card has no share row, and its headline opens the address outside the app', async ({ page }) => {
   const records = await firstPageRecords();
   const ad = records[7];

@@ -1,11 +1,16 @@
 // The app's Content-Security-Policy, written into index.html at build time from the build settings,
 // so that the web build and the native build (which ships the same index.html) allow exactly the
-// site, the e-paper hosts, the embed services and the document database this build talks to.
+// scripts and connections this build needs.
 //
-// Documents of the web views that are shown from `srcdoc` (the site's pages, tweet and Instagram
-// posts) inherit this policy, so it also names what those pages load: the site's own scripts and
-// styles, the embed services' scripts and frames, and the hash of the one inline script the app puts
-// into them (the navigation interceptor).
+// Content comes from anywhere: a CMS keeps its uploads on a CDN, and articles carry agency pictures,
+// polls, maps and videos from other hosts. So pictures, media and frames may come from any https
+// host (and, for a site on plain http such as the demo, any http one); frames stay sandboxed by the
+// code that makes them. Scripts are what the policy holds tight.
+//
+// The site's pages run in a frame document of their own origin (the frame address setting), under
+// that document's policy, not this one. The tweet and Instagram documents are shown from `srcdoc`
+// and inherit this policy, so it names their services' scripts and the hash of the one inline
+// script the app puts into them (the navigation interceptor).
 
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
@@ -17,23 +22,17 @@ type Env = Readonly<Record<string, string | undefined>>;
 /** The placeholder in index.html that the policy replaces. */
 export const CSP_MARKER = '__KVX_CONTENT_SECURITY_POLICY__';
 
-const YOUTUBE_FRAMES = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
 const EMBED_SCRIPTS = [
   'https://platform.twitter.com',
   'https://cdn.syndication.twimg.com',
   'https://www.instagram.com',
 ];
-const EMBED_FRAMES = [
-  'https://platform.twitter.com',
-  'https://syndication.twitter.com',
-  'https://twitter.com',
-  'https://x.com',
-  'https://www.instagram.com',
-];
 /** Where Firestore's web SDK talks to the cloud. */
 const FIRESTORE_CLOUD = 'https://firestore.googleapis.com';
-/** YouTube's stream hosts: the resolved streams of release builds play from there. */
+/** YouTube's stream hosts: the resolved streams of release builds are read from there. */
 const YOUTUBE_STREAMS = 'https://*.googlevideo.com';
+/** YouTube's player script (release builds play reels and live TV through its IFrame API). */
+const YOUTUBE_SCRIPTS = 'https://www.youtube.com';
 
 function required(env: Env, key: string): string {
   const value = env[key]?.trim() ?? '';
@@ -58,29 +57,23 @@ export function scriptHash(text: string): string {
 export function contentSecurityPolicy(env: Env): string {
   const site = origin(required(env, 'VITE_SITE_ADDRESS'), 'VITE_SITE_ADDRESS');
   const siteUrl = new URL(site);
-  // The e-paper sites are reached with the site's scheme, and on the site's port where it has one
-  // (the demo serves both from one server); release builds use the default port.
-  const epaper = ['VITE_EPAPER_HOST_1', 'VITE_EPAPER_HOST_2'].map((key) => {
-    const host = required(env, key);
-    if (!/^[a-z0-9.-]+$/i.test(host)) throw new Error(`${key} must be a host name, got "${host}"`);
-    return `${siteUrl.protocol}//${host}${siteUrl.port === '' ? '' : `:${siteUrl.port}`}`;
-  });
+  const frameDocument = origin(required(env, 'VITE_FRAME_ADDRESS'), 'VITE_FRAME_ADDRESS');
+  if (frameDocument === site) throw new Error('VITE_FRAME_ADDRESS must be on an origin of its own');
   const demo = env.VITE_SERVICES?.trim() === 'demo';
   const emulator = env.VITE_FIRESTORE_EMULATOR?.trim() ?? '';
   if (emulator !== '' && !/^[a-z0-9.-]+:\d{1,5}$/i.test(emulator))
     throw new Error(`VITE_FIRESTORE_EMULATOR must be host:port, got "${emulator}"`);
   const resolver = env.VITE_YOUTUBE_RESOLVER_ADDRESS?.trim() ?? '';
 
+  // Any https host, and the site's own scheme where that is plain http (the demo).
+  const anyHost = siteUrl.protocol === 'http:' ? ['https:', 'http:'] : ['https:'];
   const connect = ["'self'", site];
   connect.push(emulator !== '' ? `http://${emulator}` : FIRESTORE_CLOUD);
   if (resolver !== '') connect.push(origin(resolver, 'VITE_YOUTUBE_RESOLVER_ADDRESS'));
-  // Demo builds take every video from the site; release builds also play YouTube's streams.
-  const media = ["'self'", 'blob:', site];
-  if (!demo) {
-    media.push(YOUTUBE_STREAMS);
-    connect.push(YOUTUBE_STREAMS);
-  }
-  const frames = ["'self'", site, ...epaper, ...YOUTUBE_FRAMES, ...EMBED_FRAMES];
+  // Release builds read YouTube's resolved streams (hls.js fetches them).
+  if (!demo) connect.push(YOUTUBE_STREAMS);
+  // A captured card reads its picture's bytes, and pictures come from any host (a CDN, an agency).
+  connect.push(...anyHost);
   // index.html's own inline script: the start page's first feed request (start_page_html_plugin.ts).
   const siteAddress = siteOf(env.VITE_SITE_ADDRESS);
   const firstFeed = siteAddress === null ? null : firstFeedScript(siteAddress);
@@ -91,25 +84,24 @@ export function contentSecurityPolicy(env: Env): string {
       "'self'",
       scriptHash(INTERCEPTOR_SCRIPT),
       ...(firstFeed === null ? [] : [scriptHash(firstFeed)]),
-      site,
-      'https://www.youtube.com',
+      YOUTUBE_SCRIPTS,
       ...EMBED_SCRIPTS,
     ],
-    // The theme is one generated <style> element, and the site's pages bring their own styles.
-    'style-src': ["'self'", "'unsafe-inline'", site],
-    'img-src': ["'self'", 'data:', 'blob:', site],
-    'font-src': ["'self'", 'data:', site],
-    'media-src': media,
+    // The theme is one generated <style> element, and the embedded posts bring their own styles.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...anyHost],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'blob:', ...anyHost],
     'connect-src': connect,
-    'frame-src': frames,
-    'child-src': frames,
+    // Never the app's own origin by name: no content frame is meant to be the app.
+    'frame-src': anyHost,
+    'child-src': anyHost,
     // hls.js runs its demuxer in a worker made from a blob.
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
-    // The site's pages are shown with a <base> of their own address.
-    'base-uri': ["'self'", site],
-    'form-action': ["'self'", site],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)

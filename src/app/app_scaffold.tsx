@@ -46,7 +46,7 @@ export function AppScaffold({ children }: { children: ReactNode }) {
 
   return (
     <div className={styles.scaffold} data-testid="app-scaffold">
-      <div className={styles.body}>{children}</div>
+      <main className={styles.body}>{children}</main>
       {!landscape && <BottomNavigation />}
     </div>
   );

@@ -1,13 +1,14 @@
 // The router's error page, shown for a location that no route matches.
 
 import type { RouteError } from '../core/navigation';
-import { useRouter } from '../core/navigation';
+import { usePageTitle, useRouter } from '../core/navigation';
 import styles from './page_not_found.module.css';
 
 export function PageNotFound({ error }: { error: RouteError }) {
   const router = useRouter();
+  usePageTitle('Page Not Found – KVX');
   return (
-    <main className={`${styles.page} kvx-surface`}>
+    <div className={`${styles.page} kvx-surface`}>
       <header className={styles.bar}>
         <h1 className={styles.title}>Page Not Found</h1>
       </header>
@@ -17,6 +18,6 @@ export function PageNotFound({ error }: { error: RouteError }) {
           Home
         </button>
       </div>
-    </main>
+    </div>
   );
 }

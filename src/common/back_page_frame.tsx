@@ -9,7 +9,7 @@ export function BackPageFrame({ children }: { children: ReactNode }) {
   return (
     <div className={styles.page}>
       <MyAppBar showBackButton hideSettingsButton={false} />
-      <main className={styles.body}>{children}</main>
+      <div className={styles.body}>{children}</div>
     </div>
   );
 }

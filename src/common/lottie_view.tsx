@@ -2,6 +2,7 @@
 // the first card must not wait for.
 
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../theme/my_theme';
 
 export interface LottieViewProps {
   /** Address of the animation's JSON, for instance "/assets/lottie/layers.json". */
@@ -26,7 +27,8 @@ export function LottieView({ src, loop = true, width, height, label, testId, fit
         container: host.current,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        // With reduced motion the animation holds its first frame.
+        autoplay: !prefersReducedMotion(),
         path: src,
         rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
       });

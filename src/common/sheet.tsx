@@ -27,6 +27,19 @@ export function BottomSheet({ open, onClose, children, label, className, inset =
     if (!open && dialog.open) dialog.close();
   }, [open]);
 
+  // Closing (or dropping) the sheet puts the reader's focus back on what opened it, not at the
+  // start of the document.
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (opener === null || !opener.isConnected) return;
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body || ref.current?.contains(focused) || !focused.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, [open]);
+
   return (
     // Escape reaches the dialog as `cancel`, so the keyboard path is covered without a key handler.
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above

@@ -26,6 +26,11 @@ export interface Settings {
   readonly epaperHosts: readonly [string, string];
   /** YouTube's www host, which the home page rule compares embed links with. */
   readonly youtubeWwwHost: string;
+  /**
+   * The frame document the site's pages are shown in: a small static page served from an origin of
+   * its own (never the app's or the site's), so the pages' scripts run under its policy, not the app's.
+   */
+  readonly frameAddress: string;
   readonly appOpenAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly bannerAdUnitId: string;
@@ -91,6 +96,16 @@ export function readSettings(env: Env): Settings {
   const epaper1 = text('VITE_EPAPER_HOST_1', matches(HOST, 'a host name'));
   const epaper2 = text('VITE_EPAPER_HOST_2', matches(HOST, 'a host name'));
   const youtubeWwwHost = text('VITE_YOUTUBE_WWW_HOST', matches(HOST, 'a host name'));
+  const frameAddress = text('VITE_FRAME_ADDRESS', (v) => {
+    try {
+      const url = new URL(v);
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an http or https address';
+      if (url.search !== '' || url.hash !== '') return 'must have no query or fragment';
+      return null;
+    } catch {
+      return `must be a web address, got "${v}"`;
+    }
+  });
   const appOpenAdUnitId = text('VITE_APP_OPEN_AD_UNIT_ID', matches(AD_UNIT, 'an ad unit id'));
   const interstitialAdUnitId = text('VITE_INTERSTITIAL_AD_UNIT_ID', matches(AD_UNIT, 'an ad unit id'));
   const bannerAdUnitId = text('VITE_BANNER_AD_UNIT_ID', matches(AD_UNIT, 'an ad unit id'));
@@ -126,11 +141,21 @@ export function readSettings(env: Env): Settings {
       problems.push(`VITE_YOUTUBE_RESOLVER_ADDRESS must be an http or https address, got "${youtubeResolverAddress}"`);
   }
 
+  if (frameAddress !== '' && siteAddress !== '') {
+    try {
+      if (new URL(frameAddress).origin === new URL(siteAddress).origin)
+        problems.push("VITE_FRAME_ADDRESS must be on an origin of its own, not the site's");
+    } catch {
+      // reported above
+    }
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
     siteAddress,
     epaperHosts: Object.freeze([epaper1, epaper2] as const),
     youtubeWwwHost,
+    frameAddress,
     appOpenAdUnitId,
     interstitialAdUnitId,
     bannerAdUnitId,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Instant, parseDateTime } from './date_time';
+import { Instant, parseDateTime, parseOptionalDateTime } from './date_time';
 import { FormatFailure } from './network/failures';
 
 // A zone with a half-hour offset and no summer time, so local and UTC readings differ visibly.
@@ -101,5 +101,22 @@ describe('Instant', () => {
     expect(Object.isFrozen(instant)).toBe(true);
     expect(instant.epochMicroseconds).toBe(1_714_557_600_123_000n);
     expect(instant.toDate().toISOString()).toBe('2024-05-01T10:00:00.123Z');
+  });
+});
+
+describe('parseOptionalDateTime', () => {
+  it.each(['0000-00-00 00:00:00', '0000-00-00T00:00:00', '0000-00-00'])('reads the zero date %j as no date', (text) => {
+    expect(parseOptionalDateTime(text)).toBeNull();
+  });
+
+  it.each(['0000-00-00 00:00:01', ' 0000-00-00 00:00:00', '0000-00-01 00:00:00', '0000-00-00 00:00:00Z'])(
+    'refuses %j, which is neither a date nor the zero date',
+    (text) => {
+      expect(() => parseOptionalDateTime(text)).toThrow(FormatFailure);
+    },
+  );
+
+  it('reads every other date as parseDateTime does', () => {
+    expect(parseOptionalDateTime('0000-01-01T00:00:00Z')?.toDate().toISOString()).toBe('0000-01-01T00:00:00.000Z');
   });
 });

@@ -121,6 +121,19 @@ export function parseDateTime(text: string): Instant {
   return new Instant(micros);
 }
 
+// What a CMS stores for a date it never had (MySQL's zero date), with or without its time.
+const NO_DATE = /^0000-00-00(?:[ T]00:00(?::00)?)?$/;
+
+/** Whether the text is the zero date "0000-00-00 00:00:00", which means "no date". */
+export function isNoDate(text: string): boolean {
+  return NO_DATE.test(text);
+}
+
+/** Like parseDateTime, but the zero date reads as no date at all (null) instead of failing. */
+export function parseOptionalDateTime(text: string): Instant | null {
+  return isNoDate(text) ? null : parseDateTime(text);
+}
+
 /** The instant of a wall-clock time in the device's time zone, in microseconds (whole seconds). */
 function localMicros(y: number, mo: number, d: number, h: number, mi: number, s: number, text: string): bigint {
   const date = new Date(0);

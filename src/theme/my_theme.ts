@@ -89,6 +89,15 @@ export function onDeviceBrightnessChange(listener: () => void): () => void {
   return () => query.removeEventListener('change', listener);
 }
 
+/**
+ * Whether the reader asked the system for less motion. Then nothing moves for decoration: a
+ * loading animation holds its first frame and a pager cuts to the next page instead of sliding.
+ */
+export function prefersReducedMotion(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const MyTheme = {
   getLightTheme: (): ThemeData => lightTheme,
   getDarkTheme: (): ThemeData => darkTheme,

@@ -2,6 +2,8 @@
 // The root marks <html data-theme="light|dark">; every colour switches with a 200 ms transition.
 
 import { MyTheme, navy, primarySwatch, type ThemeData } from './my_theme';
+// The font stack, the Telugu face and the rules for every reader, as a stylesheet of their own.
+import './reader.css';
 
 export const THEME_TRANSITION_MS = 200;
 
@@ -45,7 +47,7 @@ html, body {
   height: 100%;
   background: var(--kvx-background);
   color: var(--kvx-on-background);
-  font-family: Roboto, system-ui, -apple-system, 'Segoe UI', sans-serif;
+  font-family: var(--kvx-font-family);
   -webkit-tap-highlight-color: transparent;
   overscroll-behavior: none;
 }

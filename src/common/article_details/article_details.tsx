@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { ArticleModel } from '../../data/models';
 import { CenteredProgress } from '../article_list/progress_indicator';
 import { MyBannerAd } from '../my_banner_ad';
+import { textLang } from '../text_lang';
 import styles from './article_details.module.css';
 import { ShareBarSlot } from './share_bar_slot';
 import { TitleSection } from './title_section';
@@ -15,6 +16,11 @@ export function articleLink(article: ArticleModel, fallbackLink: string): string
   return article.article_link !== '' ? article.article_link : fallbackLink;
 }
 
+/** The body's language, from its text: markup and entities are no letters of it. */
+function bodyLang(html: string): 'te' | undefined {
+  return textLang(html.replace(/<[^>]*>|&[#\w]+;/g, ' '));
+}
+
 /** One full article as a vertically scrolling page. */
 export function ArticleDetails({ article, fallbackLink }: { article: ArticleModel; fallbackLink: string }) {
   const link = articleLink(article, fallbackLink);
@@ -24,9 +30,11 @@ export function ArticleDetails({ article, fallbackLink }: { article: ArticleMode
       <MyBannerAd />
       <div className={styles.inset}>
         <TitleSection article={article} link={link} />
-        <Suspense fallback={<CenteredProgress label="Loading article" />}>
-          <WebViewSection html={article.description} />
-        </Suspense>
+        <div lang={bodyLang(article.description)}>
+          <Suspense fallback={<CenteredProgress label="Loading article" />}>
+            <WebViewSection html={article.description} />
+          </Suspense>
+        </div>
         <div className={styles.gap} />
         <ShareBarSlot title={article.title} link={link} />
         <div className={styles.gap} />

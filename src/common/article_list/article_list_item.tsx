@@ -1,4 +1,5 @@
 import type { ArticleModel } from '../../data/models';
+import { textLang } from '../text_lang';
 import styles from './article_list_item.module.css';
 import { NetworkImage } from './network_image';
 
@@ -13,7 +14,9 @@ export function ArticleListItem({ article, onTap }: { article: ArticleModel; onT
         data-article-id={String(article.id)}
       >
         <NetworkImage className={styles.thumb} src={article.featured_image} alt="" width={142} height={80} />
-        <span className={styles.title}>{article.title}</span>
+        <span className={styles.title} lang={textLang(article.title)}>
+          {article.title}
+        </span>
       </button>
     </li>
   );

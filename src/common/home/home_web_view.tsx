@@ -1,5 +1,6 @@
 // The channel's home page inside the home screen. Its controller outlives the screen in
-// WebViewProvider, so coming back to Home shows the page as it was left, without loading it again.
+// WebViewProvider, so coming back to Home shows the page as it was left, without loading it again,
+// as long as the page is fresh; a page that failed, or one older than ten minutes, is loaded again.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
@@ -10,8 +11,9 @@ import { ApiConstants } from '../../data/network/api_constants';
 import { WebViewProvider } from '../../data/providers/web_view_provider';
 import { getLinkOpener } from '../../platform/link_opener';
 import { decideNavigation } from '../../screens/home/navigation_rule';
+import { ErrorView } from '../error_view';
 import { LottieView } from '../lottie_view';
-import { type NavigationAnswer, type NavigationDelegate, WebViewController } from '../web_view';
+import { type NavigationAnswer, type NavigationDelegate, type PageFailureKind, WebViewController } from '../web_view';
 import styles from './home_web_view.module.css';
 
 /** The category page of a slug taken from a link of the home page. */
@@ -50,44 +52,83 @@ async function answer(router: Router, url: string, isMainFrame: boolean): Promis
   }
 }
 
+/** A page shown for longer than this is loaded again when Home is entered. */
+export const HOME_PAGE_MAX_AGE_MS = 10 * 60 * 1000;
+
+/** The notice of a home page that could not be shown, in plain words. */
+export function homePageFailureText(kind: PageFailureKind): string {
+  switch (kind) {
+    case 'status':
+      return 'The home page could not be loaded right now. Please try again.';
+    case 'network':
+      return 'The home page could not be loaded. Check your internet connection and try again.';
+    case 'unreadable':
+      return "The channel's site does not allow this app to read its home page from this address, so it cannot be shown here.";
+  }
+}
+
+type View = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; failure: PageFailureKind };
+
+function viewOf(controller: WebViewController, everShown: boolean): View {
+  const state = controller.state;
+  if (state.kind === 'failed') return { kind: 'failed', failure: state.failure };
+  // A page followed from the home page (a player) keeps the frame on screen while it loads.
+  if (state.kind === 'shown' || everShown) return { kind: 'shown' };
+  return { kind: 'loading' };
+}
+
 export function HomeWebView() {
   const provider = useProvider(WebViewProvider);
   const router = useRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
   const [controller, setController] = useState<WebViewController | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const [view, setView] = useState<View>({ kind: 'loading' });
   const slot = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let mounted = true;
+    let everShown = false;
     const delegate: NavigationDelegate = {
       onNavigationRequest: (request) => answer(routerRef.current, request.url, request.isMainFrame),
       onPageStarted: (url) => console.log(`on page started called ${url}`),
       onProgress: (progress) => console.log(`page load progress: ${progress}`),
-      onPageFinished: (url) => {
-        console.log(`on page finished ${url}`);
-        if (mounted) setLoaded(true);
-      },
+      onPageFinished: (url) => console.log(`on page finished ${url}`),
       onWebResourceError: (error) => console.log(`on web resource error ${error.description}`),
     };
     const kept = provider.controller;
     let own: WebViewController;
     if (kept instanceof WebViewController) {
-      // The page it holds is shown as it is, without loading it again.
       own = kept;
       own.setNavigationDelegate(delegate);
-      setLoaded(true);
+      const age = own.ageOfPage();
+      const state = own.state;
+      if (state.kind === 'failed' || (age !== null && age > HOME_PAGE_MAX_AGE_MS)) {
+        // A failed page is asked for again on every entry; a stale one is replaced by a fresh one.
+        own.loadRequest(ApiConstants.homePageUrl).catch(() => undefined);
+      } else if (state.kind === 'shown') {
+        // The page it holds is shown as it is, without loading it again.
+        everShown = true;
+      }
     } else {
       own = new WebViewController({ title: 'Home page', testId: 'home-web-view-frame' });
       own.setNavigationDelegate(delegate);
-      // A failed load has reported itself through the delegate and shows a notice in the frame.
+      // A failed load has reported itself through the delegate; the notice follows the state.
       own.loadRequest(ApiConstants.homePageUrl).catch(() => undefined);
       provider.controller = own;
     }
+    const update = () => {
+      if (!mounted) return;
+      if (own.state.kind === 'shown') everShown = true;
+      if (own.state.kind === 'failed') everShown = false;
+      setView(viewOf(own, everShown));
+    };
+    const unsubscribe = own.subscribe(update);
+    update();
     setController(own);
     return () => {
       mounted = false;
+      unsubscribe();
       // The controller stays in the provider with its page; one the preload has replaced meanwhile
       // goes now (the provider released it).
       own.setNavigationDelegate({});
@@ -96,14 +137,23 @@ export function HomeWebView() {
 
   useLayoutEffect(() => {
     const element = slot.current;
-    if (!loaded || controller === null || element === null) return;
+    if (view.kind !== 'shown' || controller === null || element === null) return;
     return controller.attach(element);
-  }, [loaded, controller]);
+  }, [view.kind, controller]);
+
+  const retry = () => {
+    setView({ kind: 'loading' });
+    controller?.loadRequest(ApiConstants.homePageUrl).catch(() => undefined);
+  };
 
   return (
     <div className={styles.body}>
-      {loaded ? (
+      {view.kind === 'shown' ? (
         <div ref={slot} className={styles.slot} data-testid="home-web-view" />
+      ) : view.kind === 'failed' ? (
+        <div className={styles.notice} data-testid="home-web-view-failed">
+          <ErrorView message={homePageFailureText(view.failure)} onRetry={retry} retryLabel="Retry" />
+        </div>
       ) : (
         <div className={styles.loading}>
           <LottieView

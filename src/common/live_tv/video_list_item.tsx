@@ -4,6 +4,7 @@
 import type { VideoNewsModel } from '../../data/models';
 import { MyTheme } from '../../theme/my_theme';
 import { DateFormatter } from '../../utils/date_formatter';
+import { textLang } from '../text_lang';
 import styles from './video_list_item.module.css';
 
 export const placeholderImage = '/assets/images/placeholder.jpg';
@@ -28,8 +29,12 @@ export function VideoListItem({
       onClick={() => onVideoTap(record.content, record.video_type)}
     >
       <span className={styles.text}>
-        <span className={styles.title}>{record.title}</span>
-        <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
+        <span className={styles.title} lang={textLang(record.title)}>
+          {record.title}
+        </span>
+        {record.created_at === null ? null : (
+          <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
+        )}
       </span>
       <img
         className={styles.thumbnail}

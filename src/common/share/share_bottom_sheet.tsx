@@ -16,7 +16,8 @@ export interface ShareBottomSheetProps {
   title: string;
   link: string;
   /** The relative update time, shown after "Updated ". */
-  updatedText: string;
+  /** Null for a card without a date: the row then shows no time. */
+  updatedText: string | null;
 }
 
 export const SHARE_UNAVAILABLE_TOAST = 'Could not open the share options. Please try again.';
@@ -128,10 +129,13 @@ export function ShareBottomSheet({ cardKey, title, link, updatedText }: ShareBot
     }
     return (
       <div className={styles.row} data-testid="share-row">
-        <span className={styles.updated}>Updated {updatedText}</span>
+        <span className={styles.updated} data-testid="card-updated">
+          {updatedText === null ? '' : `Updated ${updatedText}`}
+        </span>
         {/* The sheet's code is asked for as the finger lands, so it is in by the time it lifts. */}
         <button
           type="button"
+          data-share-opener=""
           className={styles.shareButton}
           onPointerDown={() => void loadPanel().catch(() => {})}
           onClick={open}

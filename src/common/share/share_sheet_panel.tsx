@@ -10,6 +10,7 @@ import { getTempFiles } from '../../platform/temp_files';
 import { MyTheme } from '../../theme/my_theme';
 import { useBrightness } from '../../theme/use_brightness';
 import { BottomSheet } from '../sheet';
+import { textLang } from '../text_lang';
 import { showToast } from '../toast';
 import { CardCapture } from './card_capture';
 import { CAPTURE_SKIP_ATTRIBUTE, renderPng } from './render_png';
@@ -52,6 +53,17 @@ export function ShareSheetPanel({
       }),
   );
 
+  // A capture redraws the card's row (the branding row stands in for it), so the button that
+  // opened the sheet may be a new one by now: focus goes back to the row's button as it is.
+  const close = () => {
+    onClose();
+    requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (focused !== null && focused !== document.body && focused.isConnected) return;
+      cardKey.current?.querySelector<HTMLElement>('[data-share-opener]')?.focus({ preventScroll: true });
+    });
+  };
+
   const onTargetTap = (name: ShareIconName) => {
     const shared = story.current;
     capture
@@ -65,9 +77,11 @@ export function ShareSheetPanel({
   return createPortal(
     // Outside the card, so that it is never part of the captured image and its touches do not
     // reach the pager around the cards.
-    <BottomSheet open onClose={onClose} label="Share this story">
+    <BottomSheet open onClose={close} label="Share this story">
       <div className={styles.modal} data-testid="share-sheet" {...{ [CAPTURE_SKIP_ATTRIBUTE]: '' }}>
-        <h2 className={styles.modalTitle}>{title}</h2>
+        <h2 className={styles.modalTitle} lang={textLang(title)}>
+          {title}
+        </h2>
         <p className={styles.modalLead}>{'Share this story on '}</p>
         <div className={styles.modalIcons}>
           {getAppIcons(appDataProvider.installedApps).map((icon) => (

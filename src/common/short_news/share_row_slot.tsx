@@ -9,8 +9,8 @@ export interface ShareRowSlotProps {
   record: ShortNewsModel;
   /** The capture boundary around the whole card. */
   captureRef: RefObject<HTMLDivElement | null>;
-  /** The relative time of `updated_at`, as DateFormatter.getTimeAgo gives it. */
-  updatedText: string;
+  /** The relative time of `updated_at`, as DateFormatter.getTimeAgo gives it; null for a card without a date. */
+  updatedText: string | null;
 }
 
 export function ShareRowSlot({ record, captureRef, updatedText }: ShareRowSlotProps) {

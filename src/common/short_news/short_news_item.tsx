@@ -7,6 +7,7 @@ import type { ShortNewsModel } from '../../data/models';
 import { MyAppPreference } from '../../data/preferences/my_app_preference';
 import { DateFormatter } from '../../utils/date_formatter';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
+import { textLang } from '../text_lang';
 import { AnimatedSwipeUpView } from './animated_swipe_up_view';
 import { ShareRowSlot } from './share_row_slot';
 import styles from './short_news_item.module.css';
@@ -75,20 +76,26 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             onImageTap={onImageTap}
             priority={position === 0}
           />
+          {record.is_ad && (
+            // Seen as "Ad", read as "Advertisement".
+            <span className={styles.adBadge} data-testid="ad-badge">
+              Ad<span className="kvx-visually-hidden">vertisement</span>
+            </span>
+          )}
         </div>
         <h2 className={styles.headline} data-testid="card-headline">
-          <button type="button" className={styles.headlineButton} onClick={onHeadlineTap}>
+          <button type="button" className={styles.headlineButton} onClick={onHeadlineTap} lang={textLang(record.title)}>
             {record.title.trim()}
           </button>
         </h2>
-        <p className={styles.shortText} data-testid="card-text">
+        <p className={styles.shortText} data-testid="card-text" lang={textLang(record.short_content)}>
           {cutShortText(record.short_content)}
         </p>
         {!record.is_ad && (
           <ShareRowSlot
             record={record}
             captureRef={captureRef}
-            updatedText={DateFormatter.getTimeAgo(record.updated_at)}
+            updatedText={record.updated_at === null ? null : DateFormatter.getTimeAgo(record.updated_at)}
           />
         )}
       </div>

@@ -4,6 +4,8 @@
 // that subset takes a page of code; lottie-web would add some 47 KB to the start page, so it is
 // used only for animations outside the subset.
 
+import { prefersReducedMotion } from '../../theme/my_theme';
+
 type Vec = number[];
 
 interface Keyframe {
@@ -208,8 +210,16 @@ function buildGroup(shapes: readonly Shape[], parent: SVGGElement): void {
   parent.appendChild(g);
 }
 
-/** Plays the animation into `host` until the returned function is called. */
-export function playSimpleAnimation(animation: SimpleAnimation, host: HTMLElement, loop: boolean): () => void {
+/**
+ * Plays the animation into `host` until the returned function is called; `still` draws its first
+ * frame only, as it does for readers who asked for less motion.
+ */
+export function playSimpleAnimation(
+  animation: SimpleAnimation,
+  host: HTMLElement,
+  loop: boolean,
+  still = prefersReducedMotion(),
+): () => void {
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', `0 0 ${animation.w} ${animation.h}`);
   svg.setAttribute('width', '100%');
@@ -244,7 +254,7 @@ export function playSimpleAnimation(animation: SimpleAnimation, host: HTMLElemen
       );
       g.setAttribute('opacity', visible ? String(opacity) : '0');
     }
-    if (loop || elapsed < frames) handle = requestAnimationFrame(draw);
+    if (!still && (loop || elapsed < frames)) handle = requestAnimationFrame(draw);
   };
   handle = requestAnimationFrame(draw);
   return () => {

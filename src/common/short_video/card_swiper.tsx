@@ -4,6 +4,8 @@
 // one, and while it moves, the one coming in.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '../../theme/my_theme';
+import { focusPageInView, pagerStepOf } from '../pager_keys';
 import styles from './card_swiper.module.css';
 
 /** Moves the swiper from outside, for instance when a reel has ended. */
@@ -28,12 +30,15 @@ export function CardSwiper({
   onIndexChanged,
   renderCard,
   label,
+  slideLabel,
 }: {
   count: number;
   controller: SwiperController;
   onIndexChanged: (index: number) => void;
   renderCard: (index: number) => ReactNode;
   label: string;
+  /** What a screen reader calls one card: "Reel" reads "Reel 3 of 12". */
+  slideLabel: string;
 }) {
   const box = useRef<HTMLElement>(null);
   const [index, setIndex] = useState(0);
@@ -135,36 +140,49 @@ export function CardSwiper({
     if (Math.abs(e.deltaY) < 30 || leaving !== null) return;
     moveTo(indexRef.current + (e.deltaY > 0 ? 1 : -1));
   };
-  // The arrow keys move too, for a keyboard or a TV remote, while the swiper is on screen.
+  // The keys of a vertical feed move too, for a keyboard or a TV remote, while the swiper is on
+  // screen.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
-      if (box.current === null || box.current.offsetParent === null) return;
-      if (e.target instanceof HTMLElement && e.target.closest('input, textarea, select') !== null) return;
-      if (e.key === 'ArrowDown' || e.key === 'PageDown') moveTo(indexRef.current + 1);
-      else if (e.key === 'ArrowUp' || e.key === 'PageUp') moveTo(indexRef.current - 1);
-      else return;
+      if (box.current === null || box.current.offsetParent === null || e.defaultPrevented) return;
+      const step = pagerStepOf(e);
+      if (step === 0) return;
       e.preventDefault();
+      moveTo(indexRef.current + step);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [moveTo]);
+
+  // The card in view holds the reader's focus, so a screen reader reads the card that came in.
+  useEffect(() => {
+    const root = box.current;
+    focusPageInView(
+      root,
+      root?.querySelector<HTMLElement>(`[data-testid="swiper-card"][data-index="${index}"]`) ?? null,
+    );
+  }, [index]);
 
   const neighbour = drag < 0 ? index + 1 : drag > 0 ? index - 1 : null;
   const inView = (i: number) => i === index || i === neighbour || i === leaving;
   const cards: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     cards.push(
-      <div
+      <section
         key={i}
         className={styles.card}
         style={{ top: `${i * 100}%` }}
         data-testid="swiper-card"
         data-index={i}
         data-current={i === index ? 'true' : undefined}
+        aria-roledescription="slide"
+        aria-label={`${slideLabel} ${i + 1} of ${count}`}
         aria-hidden={i !== index}
+        inert={i !== index}
+        tabIndex={i === index ? -1 : undefined}
       >
         {inView(i) ? renderCard(i) : null}
-      </div>,
+      </section>,
     );
   }
 
@@ -186,7 +204,8 @@ export function CardSwiper({
         className={styles.track}
         style={{
           transform: `translate3d(0, calc(${-index * 100}% + ${drag}px), 0)`,
-          transition: dragging ? 'none' : `transform ${DURATION_MS}ms ease`,
+          // With reduced motion a move is a cut, not a slide.
+          transition: dragging || prefersReducedMotion() ? 'none' : `transform ${DURATION_MS}ms ease`,
         }}
         onTransitionEnd={(e) => {
           if (e.target === e.currentTarget) setLeaving(null);

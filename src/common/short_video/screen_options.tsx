@@ -2,6 +2,7 @@
 // WhatsApp and share buttons on the right.
 
 import type { ShortVideoModel } from '../../data/models';
+import { textLang } from '../text_lang';
 import styles from './screen_options.module.css';
 
 export function ScreenOptions({
@@ -16,7 +17,9 @@ export function ScreenOptions({
   return (
     <div className={styles.band} data-testid="screen-options">
       <div className={styles.caption}>
-        <p className={styles.title}>{record.title}</p>
+        <p className={styles.title} lang={textLang(record.title)}>
+          {record.title}
+        </p>
       </div>
       <div className={styles.buttons}>
         <button

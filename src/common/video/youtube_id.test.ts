@@ -51,7 +51,27 @@ describe('replaceYoutubeLinks', () => {
     ['a tail with &amp;', `https://www.youtube.com/watch?v=${ID}&amp;feature=share.`, `${player(ID)}.`],
     ['any letter case', `HTTPS://WWW.YOUTUBE.COM/WATCH?V=${ID}`, player('')],
     ['mixed case short link', `Https://Youtu.Be/${ID}`, player('')],
-    ['inside href', `<a href="https://youtu.be/${ID}">v</a>`, `<a href="${player(ID)}">v</a>`],
+    [
+      'a link in an href stays a link',
+      `<a href="https://youtu.be/${ID}">v</a>`,
+      `<a href="https://youtu.be/${ID}">v</a>`,
+    ],
+    [
+      'a link with its tail in an href, and as the link text',
+      `<p><a href="https://www.youtube.com/watch?v=${ID}&amp;t=42s">https://www.youtube.com/watch?v=${ID}</a> then https://youtu.be/${ID}</p>`,
+      `<p><a href="https://www.youtube.com/watch?v=${ID}&amp;t=42s">https://www.youtube.com/watch?v=${ID}</a> then ${player(ID)}</p>`,
+    ],
+    [
+      'an attribute holding ">" and a link',
+      `<img alt="a > https://youtu.be/${ID}" title='https://youtu.be/${ID}'>https://youtu.be/${ID}`,
+      `<img alt="a > https://youtu.be/${ID}" title='https://youtu.be/${ID}'>${player(ID)}`,
+    ],
+    [
+      'comments and raw text are no text',
+      `<!-- https://youtu.be/${ID} --><script>"https://youtu.be/${ID}"</script><style>a{}</style>x`,
+      `<!-- https://youtu.be/${ID} --><script>"https://youtu.be/${ID}"</script><style>a{}</style>x`,
+    ],
+    ['a bare "<" is text', `1 < 2 https://youtu.be/${ID}`, `1 < 2 ${player(ID)}`],
     ['http link', `http://youtu.be/${ID}`, player('')],
     [
       'two links',

@@ -1,9 +1,11 @@
-// Pages shown in a web view frame are ordinary HTML run in a sandbox with an opaque origin. The app
-// cannot watch such a frame from outside, so a small script goes in first and reports every
-// main-frame navigation (link taps, form posts, window.open, script-driven form submits) to the
-// app, which decides what happens. Navigations through `location` cannot be seen from inside an
-// opaque-origin frame (the Navigation API is disabled there and Location cannot be patched); the
-// script reports that the page is being left, and the app puts the page back.
+// Pages shown in a web view frame are ordinary HTML run in a frame of another origin. The app cannot
+// watch such a frame from outside, so a small script goes in first and reports every main-frame
+// navigation (link taps, form posts, window.open, script-driven navigations) to the app, which
+// decides what happens. Only navigations that follow a tap of the reader's are reported: a page's
+// script cannot move the app by itself. The script holds the document's id, a random text, and
+// removes it from the document before any of the page's own scripts run, so a page cannot forge the
+// messages either. Navigations it cannot stop (a meta refresh) are reported as the page being left,
+// and the app puts the page back.
 
 /** The marker every message of the injected script carries, with the document's id. */
 export const MESSAGE_KEY = '__kvxWebView';
@@ -11,7 +13,8 @@ export const MESSAGE_KEY = '__kvxWebView';
 export type FrameMessage =
   | { type: 'navigate'; docId: string; url: string; method: string }
   | { type: 'leaving'; docId: string }
-  | { type: 'ready'; docId: string };
+  | { type: 'ready'; docId: string }
+  | { type: 'loaded'; docId: string };
 
 /** Reads a message posted by the injected script; anything else gives null. */
 export function readFrameMessage(data: unknown): FrameMessage | null {
@@ -32,18 +35,33 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
       return { type: 'leaving', docId };
     case 'ready':
       return { type: 'ready', docId };
+    case 'loaded':
+      return { type: 'loaded', docId };
     default:
       return null;
   }
 }
 
-// Plain ES5 so it runs on any page, before any of the page's own scripts.
+// Plain ES5 so it runs on any page, before any of the page's own scripts. Everything it relies on
+// is taken at its start, so that a page replacing built-ins later cannot read or bend its messages.
 const INTERCEPTOR = `(function () {
-  var KEY = ${JSON.stringify(MESSAGE_KEY)};
-  var DOC = document.currentScript ? document.currentScript.getAttribute('data-kvx-doc') : null;
-  function post(message) {
-    message[KEY] = DOC;
-    try { window.parent.postMessage(message, '*'); } catch (e) {}
+  var own = document.currentScript;
+  var DOC = own ? own.getAttribute('data-kvx-doc') : null;
+  if (own) { own.removeAttribute('data-kvx-doc'); if (own.parentNode) own.parentNode.removeChild(own); }
+  var apply = Reflect.apply;
+  var target = window.parent;
+  var postTo = target.postMessage;
+  var activation = navigator.userActivation;
+  var activeDescriptor = activation ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive') : null;
+  var isActive = activeDescriptor ? activeDescriptor.get : null;
+  function post(type, url, method) {
+    var message = { type: type, url: url, method: method, ${MESSAGE_KEY}: DOC };
+    try { apply(postTo, target, [message, '*']); } catch (e) {}
+  }
+  // Right after a tap of the reader's in this page (a browser without the API is taken at its word).
+  function gesture() {
+    if (!activation || !isActive) return true;
+    try { return apply(isActive, activation, []) === true; } catch (e) { return false; }
   }
   function absolute(href) {
     try { return new URL(href, document.baseURI).href; } catch (e) { return String(href); }
@@ -54,7 +72,8 @@ const INTERCEPTOR = `(function () {
     var i = url.indexOf('#');
     if (i < 0 || i === url.length - 1) return false;
     if (withoutHash(url) !== withoutHash(document.baseURI)) return false;
-    var id = decodeURIComponent(url.slice(i + 1));
+    var id;
+    try { id = decodeURIComponent(url.slice(i + 1)); } catch (e) { id = url.slice(i + 1); }
     var target = document.getElementById(id) || document.getElementsByName(id)[0];
     if (target && target.scrollIntoView) target.scrollIntoView();
     return true;
@@ -88,7 +107,8 @@ const INTERCEPTOR = `(function () {
     if (targetsInnerFrame(link.getAttribute('target'))) return;
     event.preventDefault();
     if (scrollsInPage(url)) return;
-    post({ type: 'navigate', url: url, method: 'GET' });
+    // A click made by a script (link.click(), a dispatched event) is no tap.
+    if (event.isTrusted && gesture()) post('navigate', url, 'GET');
   }, true);
   function formNavigation(form, submitter) {
     var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
@@ -104,35 +124,45 @@ const INTERCEPTOR = `(function () {
         url = address.href;
       } catch (e) {}
     }
-    return { type: 'navigate', url: url, method: method.toUpperCase() };
+    return { url: url, method: method.toUpperCase() };
   }
   window.addEventListener('submit', function (event) {
     var navigation = formNavigation(event.target, event.submitter);
     if (!navigation) return;
     event.preventDefault();
-    post(navigation);
+    if (gesture()) post('navigate', navigation.url, navigation.method);
   }, true);
   // form.submit() fires no submit event.
   HTMLFormElement.prototype.submit = function () {
     var navigation = formNavigation(this, null);
-    if (navigation) post(navigation);
+    if (navigation && gesture()) post('navigate', navigation.url, navigation.method);
   };
   window.open = function (url) {
-    if (url !== undefined && url !== null && String(url) !== '') post({ type: 'navigate', url: absolute(url), method: 'GET' });
+    if (url !== undefined && url !== null && String(url) !== '' && gesture()) post('navigate', absolute(url), 'GET');
     return null;
   };
-  window.addEventListener('beforeunload', function () { post({ type: 'leaving' }); });
+  // Navigations by script (location, history of other documents): stopped, and reported after a tap.
+  var navigation = window.navigation;
+  if (navigation && navigation.addEventListener) {
+    navigation.addEventListener('navigate', function (event) {
+      if (event.hashChange || event.downloadRequest || event.destination.sameDocument || !event.cancelable) return;
+      event.preventDefault();
+      if (gesture()) post('navigate', event.destination.url, 'GET');
+    });
+  }
+  window.addEventListener('beforeunload', function () { post('leaving'); });
+  window.addEventListener('load', function () { post('loaded'); });
   if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', function () { post({ type: 'ready' }); });
+    document.addEventListener('DOMContentLoaded', function () { post('ready'); });
   } else {
-    post({ type: 'ready' });
+    post('ready');
   }
 })();`;
 
 /**
  * The interceptor's text. It is the same for every document (the document's id travels in an
- * attribute), so the app's Content-Security-Policy can allow exactly this script by its hash: the
- * frame documents inherit that policy.
+ * attribute), so a policy can allow exactly this script by its hash: the embedded posts' documents
+ * inherit the app's policy.
  */
 export const INTERCEPTOR_SCRIPT = INTERCEPTOR;
 
@@ -145,19 +175,30 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** A document id nobody can guess: the only proof a message comes from the interceptor. */
+export function newDocumentId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * The page's HTML with a `<base>` (so its relative addresses keep pointing at its own site) and the
- * interceptor put before everything else in its head.
+ * The page's HTML as a whole document with a `<base>` (so its relative addresses keep pointing at
+ * its own site) and the interceptor first in its real head. The page is parsed as a browser parses
+ * it, so no markup (a comment or an attribute that looks like a head) can move what goes in.
  */
-export function preparePage(html: string, pageUrl: string, docId: string): string {
-  const inject = `<base href="${escapeAttribute(pageUrl)}">${interceptorTag(docId)}`;
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  if (head !== null)
-    return html.slice(0, head.index + head[0].length) + inject + html.slice(head.index + head[0].length);
-  const root = /<html(?:\s[^>]*)?>/i.exec(html);
-  if (root !== null)
-    return `${html.slice(0, root.index + root[0].length)}<head>${inject}</head>${html.slice(root.index + root[0].length)}`;
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype === null ? 0 : doctype[0].length;
-  return `${html.slice(0, at)}<head>${inject}</head>${html.slice(at)}`;
+export function buildPageDocument(html: string, pageUrl: string, docId: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  // The parsed document lives under the app's policy, which does not let a <base> of the site be
+  // set there; a marker that no page can contain (it carries the random id) stands in for it and
+  // becomes the <base> in the text. It is the first thing in the head, so its first occurrence is it.
+  const marker = doc.createElement('meta');
+  marker.setAttribute('name', `kvx-base-${docId}`);
+  const script = doc.createElement('script');
+  script.setAttribute('data-kvx-doc', docId);
+  script.textContent = INTERCEPTOR;
+  doc.head.prepend(marker, script);
+  const doctype = doc.doctype === null ? '' : `<!DOCTYPE ${doc.doctype.name}>`;
+  const text = `${doctype}${doc.documentElement.outerHTML}`;
+  return text.replace(marker.outerHTML, () => `<base href="${escapeAttribute(pageUrl)}">`);
 }

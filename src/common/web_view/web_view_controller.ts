@@ -1,15 +1,16 @@
 // A web view on the web platform: a sandboxed iframe owned by this object. Pages of the channel's
-// site are fetched as HTML and shown from a `srcdoc` with an injected script that reports every
-// main-frame navigation, so the navigation delegate can follow or stop it. The frame never gets
-// `allow-same-origin`: a `srcdoc` document would otherwise share the app's origin, and the site's
-// scripts (which run here) could reach into the app.
+// site are fetched as HTML, given an injected script that reports every main-frame navigation (so
+// the navigation delegate can follow or stop it), and written into the frame document, a small
+// page served from an origin of its own (the `frameAddress` setting). There the page's own scripts
+// run, inline ones and those from other hosts, under that page's policy and not the app's, and its
+// origin is never the app's: nothing in the page can reach the app's document, storage or globals.
 //
 // The frame lives in the host layer at the app root; `attach` shows it over a slot of the view.
 
 import { settings } from '../../config/settings';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
-import { preparePage, readFrameMessage } from './page_document';
+import { buildPageDocument, newDocumentId, readFrameMessage } from './page_document';
 
 export interface NavigationRequest {
   url: string;
@@ -39,37 +40,64 @@ export interface WebViewOptions {
   title?: string;
   /** Test id of the frame element. */
   testId?: string;
+  /** The clock the page's age is read from (tests move it). */
+  now?: () => number;
 }
 
-// Scripts and forms run; no same-origin, no top navigation, no popups, no downloads, no modals.
-const PAGE_SANDBOX = 'allow-scripts allow-forms';
+/** Why a page is not shown: the site answered with an error, could not be reached, or may not be read here. */
+export type PageFailureKind = 'status' | 'network' | 'unreadable';
+
+export type PageState =
+  | { kind: 'idle' }
+  | { kind: 'loading'; url: string }
+  | { kind: 'shown'; url: string; shownAt: number }
+  | { kind: 'failed'; url: string; failure: PageFailureKind; detail: string };
+
+/** A page that could not be shown; `kind` says why in terms a notice can put into plain words. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly kind: PageFailureKind,
+    readonly url: string,
+    detail: string,
+  ) {
+    super(`The page ${url} could not be loaded: ${detail}`);
+    this.name = 'PageLoadError';
+  }
+}
+
+// The frame document and the pages written into it: scripts, forms and storage of that origin of
+// its own; no top navigation, no popups, no downloads, no modals.
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 // YouTube's player page, loaded directly: its own origin, which is never the app's.
 const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+// Any other page loaded directly (nothing follows one today): no origin at all.
+const OTHER_SANDBOX = 'allow-scripts allow-forms';
 
-const FAILED_PAGE =
+const LEFT_PAGE =
   '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   '<body style="font:16px sans-serif;color:#555;display:flex;align-items:center;justify-content:center;' +
-  'height:90vh;margin:0;text-align:center;padding:0 24px">This page could not be loaded.</body>';
-
-const LEFT_PAGE = FAILED_PAGE.replace('This page could not be loaded.', 'This page cannot be shown here.');
+  'height:90vh;margin:0;text-align:center;padding:0 24px">This page cannot be shown here.</body>';
 
 /** Leaving sooner than this after being shown counts towards giving a looping page up. */
 const RAPID_LEAVE_MS = 2000;
-
-let nextId = 1;
+/** The frame document answers within this, or the page counts as not reachable. */
+const FRAME_READY_MS = 20_000;
 
 export class WebViewController implements HomePageWebView {
   /** The positioned box the frame sits in; it stays in the host layer for the controller's life. */
   readonly container: HTMLDivElement;
   private readonly _frame: HTMLIFrameElement;
-  private readonly _id = nextId++;
+  private readonly _now: () => number;
   private _delegate: NavigationDelegate = {};
   private _loadSeq = 0;
   /** The id of the injected document now shown, or null for a page loaded directly. */
   private _docId: string | null = null;
+  /** The prepared document waiting for the frame document to ask for it. */
+  private _pending: string | null = null;
+  private _readyTimer = 0;
   private _shownHtml: string | null = null;
   private _url: string | null = null;
-  /** The address whose load event ends the current load. */
+  /** The address whose load ends the current load. */
   private _finishing: string | null = null;
   private _slot: HTMLElement | null = null;
   private _disposed = false;
@@ -79,8 +107,11 @@ export class WebViewController implements HomePageWebView {
   /** A view has set a delegate and not yet cleared it. */
   private _inUse = false;
   private _releaseWhenUnused = false;
+  private _state: PageState = { kind: 'idle' };
+  private readonly _listeners = new Set<() => void>();
 
   constructor(options: WebViewOptions = {}) {
+    this._now = options.now ?? Date.now;
     this.container = document.createElement('div');
     Object.assign(this.container.style, {
       position: 'fixed',
@@ -122,6 +153,22 @@ export class WebViewController implements HomePageWebView {
     return this._frame;
   }
 
+  /** Where the page is: loading, shown since when, or failed and why. */
+  get state(): PageState {
+    return this._state;
+  }
+
+  /** How long the page has been shown, in milliseconds; null when none is. */
+  ageOfPage(): number | null {
+    return this._state.kind === 'shown' ? this._now() - this._state.shownAt : null;
+  }
+
+  /** Called on every change of `state`; returns the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   /** Replaces the delegate; an empty object leaves navigations followed and nothing reported. */
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this._delegate = delegate;
@@ -130,9 +177,9 @@ export class WebViewController implements HomePageWebView {
   }
 
   /**
-   * Starts loading the address. Resolves once the page has been handed to the frame; rejects for an
-   * address that is not http(s) or when the page cannot be fetched at all (after reporting the error
-   * and showing a short notice in the frame).
+   * Starts loading the address. Resolves once the page has been handed to the frame; rejects with a
+   * PageLoadError for an answer that is not a success or when the page cannot be fetched at all
+   * (after reporting the error), and with an Error for an address that is not http(s).
    */
   async loadRequest(url: string): Promise<void> {
     if (this._disposed) throw new Error('This web view has been disposed');
@@ -143,20 +190,21 @@ export class WebViewController implements HomePageWebView {
     const seq = ++this._loadSeq;
     this._url = url;
     this._restores = 0;
+    this._setState({ kind: 'loading', url });
     this._delegate.onPageStarted?.(url);
     this._delegate.onProgress?.(0);
 
     if (parsed.origin !== new URL(settings().siteAddress).origin) {
       // Not the channel's site: its HTML cannot be fetched from here, so the frame loads it itself
       // and nothing watches its navigations. Only the player pages of YouTube are ever followed.
+      this._clearPending();
       this._docId = null;
       this._shownHtml = null;
       this._finishing = url;
       this._frame.setAttribute(
         'sandbox',
-        parsed.hostname === settings().youtubeWwwHost ? PLAYER_SANDBOX : PAGE_SANDBOX,
+        parsed.hostname === settings().youtubeWwwHost ? PLAYER_SANDBOX : OTHER_SANDBOX,
       );
-      this._frame.removeAttribute('srcdoc');
       this._frame.src = url;
       return;
     }
@@ -164,13 +212,19 @@ export class WebViewController implements HomePageWebView {
     let html: string;
     try {
       const response = await fetch(url, { credentials: 'omit' });
+      if (!response.ok) {
+        // The answer's body is the site's error text (often JSON): it is never shown.
+        void response.body?.cancel().catch(() => undefined);
+        throw new PageLoadError('status', url, `the site answered ${response.status}`);
+      }
       html = await response.text();
     } catch (e) {
       if (seq !== this._loadSeq || this._disposed) return;
-      const description = e instanceof Error ? e.message : String(e);
-      this._delegate.onWebResourceError?.({ description });
-      this._show(FAILED_PAGE, url);
-      throw new Error(`The page ${url} could not be loaded: ${description}`, { cause: e });
+      const failure = e instanceof PageLoadError ? e : await this._classify(url, e);
+      if (seq !== this._loadSeq || this._disposed) return;
+      this._delegate.onWebResourceError?.({ description: failure.message });
+      this._setState({ kind: 'failed', url, failure: failure.kind, detail: failure.message });
+      throw failure;
     }
     if (seq !== this._loadSeq || this._disposed) return;
     this._delegate.onProgress?.(50);
@@ -226,23 +280,73 @@ export class WebViewController implements HomePageWebView {
     if (this._disposed) return;
     this._disposed = true;
     this._loadSeq++;
+    this._clearPending();
     this._delegate = {};
     this._slot = null;
+    this._listeners.clear();
     window.removeEventListener('message', this._onMessage);
     this._frame.removeEventListener('load', this._onLoad);
     releaseContainer(this.container);
   }
 
+  private _setState(next: PageState): void {
+    this._state = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /**
+   * A fetch that failed outright: either nothing answered, or the site answered but does not let
+   * this app read its pages (no CORS for the app's origin). A request that need not be read tells
+   * the two apart.
+   */
+  private async _classify(url: string, error: unknown): Promise<PageLoadError> {
+    const description = error instanceof Error ? error.message : String(error);
+    try {
+      await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+      return new PageLoadError('unreadable', url, `the site does not allow this app to read it (${description})`);
+    } catch {
+      return new PageLoadError('network', url, description);
+    }
+  }
+
+  private _frameOrigin(): string {
+    return new URL(settings().frameAddress).origin;
+  }
+
+  private _clearPending(): void {
+    this._pending = null;
+    if (this._readyTimer !== 0) window.clearTimeout(this._readyTimer);
+    this._readyTimer = 0;
+  }
+
   private _show(html: string, url: string): void {
-    const docId = `${this._id}.${++this._loadSeq}`;
-    const prepared = preparePage(html, url, docId);
+    const docId = newDocumentId();
     this._docId = docId;
     this._shownAt = performance.now();
     this._shownHtml = html;
     this._finishing = url;
+    this._clearPending();
+    this._pending = buildPageDocument(html, url, docId);
+    const seq = this._loadSeq;
+    this._readyTimer = window.setTimeout(() => {
+      if (seq !== this._loadSeq || this._disposed || this._pending === null) return;
+      this._clearPending();
+      const failure = new PageLoadError('network', url, 'the frame document did not answer');
+      this._delegate.onWebResourceError?.({ description: failure.message });
+      this._setState({ kind: 'failed', url, failure: failure.kind, detail: failure.message });
+    }, FRAME_READY_MS);
     this._frame.setAttribute('sandbox', PAGE_SANDBOX);
-    this._frame.removeAttribute('src');
-    this._frame.srcdoc = prepared;
+    // A fresh frame document for every page: it takes one page and no other.
+    this._frame.src = settings().frameAddress;
+  }
+
+  private _finish(): void {
+    const url = this._finishing;
+    if (url === null || this._disposed) return;
+    this._finishing = null;
+    this._setState({ kind: 'shown', url, shownAt: this._now() });
+    this._delegate.onProgress?.(100);
+    this._delegate.onPageFinished?.(url);
   }
 
   private _place(): void {
@@ -267,24 +371,45 @@ export class WebViewController implements HomePageWebView {
   }
 
   private readonly _onLoad = (): void => {
-    const url = this._finishing;
-    if (url === null || this._disposed) return;
-    this._finishing = null;
-    this._delegate.onProgress?.(100);
-    this._delegate.onPageFinished?.(url);
+    // Pages in the frame document report their own end; only a page loaded directly ends here.
+    if (this._docId === null) this._finish();
   };
 
   private readonly _onMessage = (event: MessageEvent): void => {
     // Only the page in this controller's own frame may ask anything of it.
     if (event.source === null || event.source !== this._frame.contentWindow) return;
-    const message = readFrameMessage(event.data);
+    const data: unknown = event.data;
+    if (
+      this._pending !== null &&
+      event.origin === this._frameOrigin() &&
+      typeof data === 'object' &&
+      data !== null &&
+      (data as { kvxFrameShell?: unknown }).kvxFrameShell === 'ready'
+    ) {
+      const html = this._pending;
+      this._clearPending();
+      // Addressed to the frame document's origin: if the frame went anywhere else, nobody gets it.
+      this._frame.contentWindow?.postMessage({ kvxFrameDocument: true, html }, this._frameOrigin());
+      return;
+    }
+    const message = readFrameMessage(data);
     if (message === null || message.docId !== this._docId) return;
-    if (message.type === 'navigate') {
+    if (message.type === 'loaded') {
+      this._finish();
+    } else if (message.type === 'navigate') {
+      // The page's script reports only taps. A tap in the page also activates this document and
+      // puts the focus in the frame; a message that comes without both (a tap elsewhere in the app
+      // moments before, say) is not acted on.
+      const tapped = navigator.userActivation === undefined || navigator.userActivation.isActive;
+      if (!tapped || document.activeElement !== this._frame) {
+        console.log(`on navigation request without a tap in the page, ignored: ${message.url}`);
+        return;
+      }
       void this._decide({ url: message.url, isMainFrame: true, method: message.method });
     } else if (message.type === 'leaving' && this._shownHtml !== null && this._url !== null) {
-      // The page is navigating by a route the script cannot see (a script setting `location`, a
-      // meta refresh). Its address is unknown, so it cannot be judged: it is stopped by showing the
-      // page again, which supersedes the navigation under way.
+      // The page is navigating by a route the script cannot stop (a meta refresh). Its address is
+      // unknown, so it cannot be judged: it is stopped by showing the page again, which supersedes
+      // the navigation under way.
       console.log('on navigation request: (address not visible to the app) true');
       // A page that leaves again right after each showing would loop; one that refreshes itself
       // now and then (a meta refresh every few minutes) is simply put back each time.

@@ -9,6 +9,6 @@ export {
   type RouteDef,
   splitPath,
 } from './route';
-export { RouterView, usePageActive, useRouter, useRouterLocation } from './router_view';
+export { RouterView, usePageActive, usePageTitle, useRouter, useRouterLocation } from './router_view';
 export { type PageEntry, type RootEntry, type RouteError, type RouterState, StackRouter } from './stack';
 export type { Extra, Router } from './types';

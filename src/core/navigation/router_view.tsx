@@ -1,7 +1,15 @@
 // Renders the router's stacks. Every page of a stack stays mounted; all but the top one are
 // hidden and inert, so going back shows a page exactly as it was left.
 
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { bindHistory } from './history';
 import type { PageEntry, StackRouter } from './stack';
 import type { Router } from './types';
@@ -31,17 +39,54 @@ export function usePageActive(): boolean {
   return useContext(PageActiveContext);
 }
 
-function Slot({ active, children, testId }: { active: boolean; children: ReactNode; testId?: string }) {
+/**
+ * Sets the document's title while the caller's page is on top: a screen reader announces where
+ * the reader has arrived, and each page below takes its title back when it is on top again.
+ */
+export function usePageTitle(title: string): void {
+  const active = useContext(PageActiveContext);
+  useEffect(() => {
+    if (active) document.title = title;
+  }, [active, title]);
+}
+
+function Slot({
+  active,
+  children,
+  testId,
+  landmark = false,
+}: {
+  active: boolean;
+  children: ReactNode;
+  testId?: string;
+  /** A page of its own (not a frame around pages) is the document's main landmark while on top. */
+  landmark?: boolean;
+}) {
+  // Where the reader's focus last was inside the page: hiding the page drops it to the document,
+  // and coming back to the page puts it back where it was (the row or button that opened the page
+  // now closing), not at the start of the document.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasActive = useRef(active);
+  useLayoutEffect(() => {
+    const target = lastFocus.current;
+    if (active && !wasActive.current && target?.isConnected && document.activeElement === document.body)
+      target.focus({ preventScroll: true });
+    wasActive.current = active;
+  }, [active]);
+  const Tag = landmark ? 'main' : 'div';
   return (
-    <div
+    <Tag
       className="kvx-page"
       data-testid={testId}
       hidden={!active}
       inert={!active}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement) lastFocus.current = e.target;
+      }}
       style={{ position: 'absolute', inset: 0, display: active ? 'flex' : 'none', flexDirection: 'column' }}
     >
       {children}
-    </div>
+    </Tag>
   );
 }
 
@@ -74,7 +119,7 @@ export function RouterView({ router, useHistory = true }: RouterViewProps) {
         if (entry.kind === 'page') {
           return (
             <PageActiveContext.Provider key={entry.key} value={active}>
-              <Slot active={active} testId="page">
+              <Slot active={active} testId="page" landmark>
                 {entry.page.element}
               </Slot>
             </PageActiveContext.Provider>

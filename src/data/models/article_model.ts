@@ -1,5 +1,5 @@
 import type { Instant } from '../date_time';
-import { asObject, readDateTime, readInt, readOptionalString, readString } from './json_fields';
+import { asObject, readInt, readOptionalDateTime, readOptionalString, readString } from './json_fields';
 
 /** One article with its HTML body. */
 export class ArticleModel {
@@ -9,7 +9,8 @@ export class ArticleModel {
   /** The article body, an HTML fragment. */
   readonly description: string;
   readonly featured_image: string;
-  readonly updated_at: Instant;
+  /** Null when the service sent its zero date (no date). */
+  readonly updated_at: Instant | null;
   /** The link that sharing sends; empty when the article has none of its own. */
   readonly article_link: string;
 
@@ -34,8 +35,8 @@ export class ArticleModel {
     const description = readString(r, map, 'description');
     const featured_image = readString(r, map, 'featured_image');
     // Never kept, but a record whose creation time does not parse is not trusted either.
-    readDateTime(r, map, 'created_at');
-    const updated_at = readDateTime(r, map, 'updated_at');
+    readOptionalDateTime(r, map, 'created_at');
+    const updated_at = readOptionalDateTime(r, map, 'updated_at');
     const article_link = readOptionalString(r, map, 'article_link');
     return new ArticleModel({ id, title, short_content, description, featured_image, updated_at, article_link });
   }

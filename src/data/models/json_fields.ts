@@ -1,7 +1,7 @@
 // Readers for the keys of one JSON object, shared by the records. Each throws TypeFailure (or
 // FormatFailure for a date-time text that does not parse) naming the record and the key.
 
-import { type Instant, parseDateTime } from '../date_time';
+import { type Instant, parseDateTime, parseOptionalDateTime } from '../date_time';
 import { TypeFailure } from '../network/failures';
 import { isJsonNumber } from '../network/json_reader';
 
@@ -106,4 +106,9 @@ export function readOptionalBool(record: string, json: JsonMap, key: string): bo
 
 export function readDateTime(record: string, json: JsonMap, key: string): Instant {
   return parseDateTime(readString(record, json, key));
+}
+
+/** A date-time that may be the CMS's zero date: the record is kept, without a time (null). */
+export function readOptionalDateTime(record: string, json: JsonMap, key: string): Instant | null {
+  return parseOptionalDateTime(readString(record, json, key));
 }

@@ -282,3 +282,16 @@ describe('VideoNewsModel.fromJson', () => {
     expect(VideoNewsModel.fromJson(Object.freeze({ ...videoNews, thumbnail: false })).thumbnail).toBe('');
   });
 });
+
+describe('records with the zero date of the service', () => {
+  const ZERO = '0000-00-00 00:00:00';
+  it.each<[string, (json: unknown) => object, Record<string, unknown>, string]>([
+    ['ArticleModel', ArticleModel.fromJson, { ...article, created_at: ZERO, updated_at: ZERO }, 'updated_at'],
+    ['ShortNewsModel', ShortNewsModel.fromJson, { ...shortNews, created_at: ZERO, updated_at: ZERO }, 'updated_at'],
+    ['VideoNewsModel', VideoNewsModel.fromJson, { ...videoNews, created_at: ZERO }, 'created_at'],
+  ])('%s is kept, without a date', (_name, fromJson, json, field) => {
+    const record = fromJson(json) as Record<string, unknown>;
+    expect(record[field]).toBeNull();
+    expect(record.title).toBe(json.title);
+  });
+});

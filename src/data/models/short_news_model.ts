@@ -1,10 +1,10 @@
 import type { Instant } from '../date_time';
 import {
   asObject,
-  readDateTime,
   readImageString,
   readInt,
   readOptionalBool,
+  readOptionalDateTime,
   readOptionalString,
   readString,
 } from './json_fields';
@@ -20,7 +20,8 @@ export class ShortNewsModel {
   readonly post_link: string;
   readonly video_type: string;
   readonly video_url: string;
-  readonly updated_at: Instant;
+  /** Null when the service sent its zero date (no date). */
+  readonly updated_at: Instant | null;
   readonly is_ad: boolean;
 
   constructor(fields: Omit<ShortNewsModel, never>) {
@@ -47,8 +48,8 @@ export class ShortNewsModel {
     const post_link = readString(r, map, 'post_link');
     const video_type = readString(r, map, 'video_type');
     const video_url = readString(r, map, 'video_url');
-    readDateTime(r, map, 'created_at');
-    const updated_at = readDateTime(r, map, 'updated_at');
+    readOptionalDateTime(r, map, 'created_at');
+    const updated_at = readOptionalDateTime(r, map, 'updated_at');
     const is_ad = readOptionalBool(r, map, 'is_ad');
     return new ShortNewsModel({
       id,

@@ -1,5 +1,5 @@
 import type { Instant } from '../date_time';
-import { asObject, ownValue, readDateTime, readInt, readString } from './json_fields';
+import { asObject, ownValue, readInt, readOptionalDateTime, readString } from './json_fields';
 
 /** One entry of the video-news list of the live TV page. */
 export class VideoNewsModel {
@@ -9,7 +9,8 @@ export class VideoNewsModel {
   readonly content: string;
   /** Empty when the entry has no image; the row shows a placeholder then. */
   readonly thumbnail: string;
-  readonly created_at: Instant;
+  /** Null when the service sent its zero date (no date). */
+  readonly created_at: Instant | null;
 
   constructor(fields: Omit<VideoNewsModel, never>) {
     this.title = fields.title;
@@ -33,7 +34,7 @@ export class VideoNewsModel {
     const video_type = readString(r, map, 'video-type');
     const content = readString(r, map, 'content');
     const thumbnail = typeof ownValue(map, 'thumbnail') === 'boolean' ? '' : readString(r, map, 'thumbnail');
-    const created_at = readDateTime(r, map, 'created_at');
+    const created_at = readOptionalDateTime(r, map, 'created_at');
     return new VideoNewsModel({ title, video_type, content, thumbnail, created_at });
   }
 }

@@ -5,13 +5,14 @@ import {
   LoksabhaResultTicker,
   TsElectionResultTicker,
 } from '../../common/election_result/tickers';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MyApiImpl } from '../../data/network/my_api_impl';
 import { getAnalytics } from '../../platform/analytics';
 import styles from './election_result_screen.module.css';
 
 export function ElectionResultScreen() {
+  usePageTitle('Election Results – KVX');
   const router = useRouter();
   const registry = useRegistry();
   const [liveUrl, setLiveUrl] = useState<string | null>(null);
@@ -42,13 +43,14 @@ export function ElectionResultScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.column}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable, so that a keyboard can scroll it */}
+      <section className={styles.column} aria-label="Election results" tabIndex={0}>
         <ApElectionResultTicker title="AP - ASSEMBLY" totalSeats="175" />
         <ApElectionResultTicker title="AP - LOKSABHA" totalSeats="25" />
         <TsElectionResultTicker title="TS - LOKSABHA" totalSeats="17" />
         <LoksabhaResultTicker title="LOKSABHA" totalSeats="543" />
         <LiveElectionPlayer liveUrl={liveUrl} />
-      </div>
+      </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={close}>
         <img src="/assets/icons/cancel.svg" alt="" width={32} height={32} />
       </button>

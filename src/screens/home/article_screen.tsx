@@ -3,7 +3,7 @@ import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { settings } from '../../config/settings';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import type { ArticleModel } from '../../data/models';
 import { isNumericId, MyApiImpl } from '../../data/network/my_api_impl';
@@ -23,6 +23,7 @@ export function ArticleScreen({ postId, url }: { postId: string; url: string }) 
   const articleFuture = useRef<Promise<ArticleModel> | null>(null);
   const redirected = useRef(false);
   const [result, setResult] = useState<ArticleResult>({ kind: 'pending' });
+  usePageTitle(result.kind === 'loaded' ? result.article.title.trim() || 'Article – KVX' : 'Article – KVX');
 
   useEffect(() => {
     getAnalytics().setCurrentScreen('Article Details');

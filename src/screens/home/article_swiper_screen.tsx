@@ -6,7 +6,7 @@ import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/ar
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ArticleModel } from '../../data/models';
@@ -68,6 +68,7 @@ function HandleCachedArticles({ articles, postId }: { articles: readonly Article
 function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; start: number }) {
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, align: 'start' });
   const [selected, setSelected] = useState(start);
+  usePageTitle(articles[selected]?.title.trim() || 'Article – KVX');
 
   useEffect(() => {
     if (embla === undefined) return;
@@ -95,6 +96,7 @@ function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; 
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${articles.length}`}
             aria-hidden={i !== selected}
+            inert={i !== selected}
           >
             {/* Only the article in view and its neighbours are built; the rest are empty frames. */}
             {isNearSlide(i, selected) ? <ArticleDetails article={article} fallbackLink="" /> : null}

@@ -5,7 +5,7 @@ import { HomeWebView } from '../../common/home/home_web_view';
 import { MenuItem } from '../../common/home/menu_item';
 import { SubMenuItem } from '../../common/home/sub_menu_item';
 import { MyAppBar } from '../../common/my_app_bar';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MenuModel } from '../../data/models';
 import { MyApiImpl } from '../../data/network/my_api_impl';
@@ -17,6 +17,7 @@ const HOME_ENTRY = new MenuModel({ id: 0n, title: 'Home', category_id: '0', subm
 
 /** The home tab: the category bar, the sub-categories of the selected one, and the home page or a list. */
 export function HomeScreen({ title }: { title: string }) {
+  usePageTitle('Home – KVX');
   void title; // the route names the screen; nothing shows the text
   const registry = useRegistry();
   const router = useRouter();

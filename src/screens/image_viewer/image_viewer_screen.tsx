@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useRouter } from '../../core/navigation';
+import { usePageTitle, useRouter } from '../../core/navigation';
 import styles from './image_viewer_screen.module.css';
 
 /** One picture full screen, pinch or double-tap to zoom, drag to pan. */
 export function ImageViewerScreen({ url }: { url: string }) {
+  usePageTitle('Picture – KVX');
   const router = useRouter();
   const [failed, setFailed] = useState(false);
   const close = () => {

@@ -1,5 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useRouter } from '../../core/navigation';
+// The in-app browser. On the phone the page opens in the platform's own in-app web view, which no
+// page can refuse; on the web it is framed here, and since many pages refuse to be framed (e-paper
+// and outside sites often do), the bar always offers to open the address in a browser tab.
+
+import { useEffect, useRef, useState } from 'react';
+import { usePageTitle, useRouter } from '../../core/navigation';
+import { getInAppWebView } from '../../platform/in_app_web_view';
 import { inAppBrowserFrame } from './in_app_browser_frame';
 import styles from './in_app_browser_screen.module.css';
 
@@ -12,20 +17,41 @@ function CloseIcon() {
 }
 
 export function InAppBrowserScreen({ url }: { url: string }) {
+  usePageTitle('Browser – KVX');
   const router = useRouter();
   // Decided once, when the screen is made, like the web view it stands for.
   const [frame] = useState(() => inAppBrowserFrame(url, window.location.origin));
+
+  const [nativeView] = useState(() => (frame.kind === 'load' ? getInAppWebView() : null));
+  const closeRef = useRef<() => void>(() => undefined);
+
+  const close = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/');
+  };
+  closeRef.current = close;
 
   useEffect(() => {
     if (frame.kind === 'refused') {
       // The refusal travels like any unawaited failure: to the asynchronous error hook.
       void Promise.reject(frame.error);
+      return;
     }
-  }, [frame]);
+    if (nativeView === null) return;
+    let mounted = true;
+    // Closing the native view closes this screen with it.
+    nativeView
+      .open(frame.src, () => {
+        if (mounted) closeRef.current();
+      })
+      .catch((error: unknown) => console.log(`In-app web view failed: ${String(error)}`));
+    return () => {
+      mounted = false;
+    };
+  }, [frame, nativeView]);
 
-  const close = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/');
+  const openInBrowser = () => {
+    if (frame.kind === 'load') window.open(frame.src, '_blank', 'noopener,noreferrer');
   };
 
   return (
@@ -35,9 +61,14 @@ export function InAppBrowserScreen({ url }: { url: string }) {
           <CloseIcon />
         </button>
         <h1 className={styles.title}>{url}</h1>
+        {frame.kind === 'load' && nativeView === null ? (
+          <button type="button" className={styles.open} onClick={openInBrowser}>
+            Open in browser
+          </button>
+        ) : null}
       </header>
       <div className={styles.body} data-testid="in-app-browser-body">
-        {frame.kind === 'load' ? (
+        {frame.kind === 'load' && nativeView === null ? (
           <iframe
             className={styles.frame}
             src={frame.src}

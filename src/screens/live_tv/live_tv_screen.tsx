@@ -23,6 +23,7 @@ import {
   whenInitialized,
 } from '../../common/short_video/video_source';
 import { useMayPlayRef, useMediaHold } from '../../common/video/media_hold';
+import { usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { MyApiImpl } from '../../data/network/my_api_impl';
@@ -46,6 +47,7 @@ interface PlainController {
 }
 
 export function LiveTvScreen({ title }: { title?: string }) {
+  usePageTitle('Live TV – KVX');
   void title;
   const registry = useRegistry();
   const bloc = useProvider(VideoNewsBloc);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MyAppBar } from '../../common/my_app_bar';
 import { SettingsDivider } from '../../common/settings/divider';
 import { NotificationPermissionTile } from '../../common/settings/notification_permission_tile';
+import { usePageTitle } from '../../core/navigation';
 import { ApiConstants } from '../../data/network/api_constants';
 import { getAppInfo } from '../../platform/app_info';
 import { getLinkOpener } from '../../platform/link_opener';
@@ -23,6 +24,7 @@ function openOutside(url: string): void {
 }
 
 export function SettingsScreen() {
+  usePageTitle('Settings – KVX');
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let mounted = true;

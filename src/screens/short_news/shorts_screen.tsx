@@ -3,7 +3,7 @@
 // manager; the position survives a lazy load because the pager starts at FeedProvider's index.
 
 import useEmblaCarousel from 'embla-carousel-react';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import {
   FetchInitialData,
@@ -14,13 +14,12 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
-import { ErrorView } from '../../common/error_view';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { prefetchVideoBox } from '../../common/short_news/top_media_box';
 import { settings } from '../../config/settings';
-import { usePageActive, useRouter } from '../../core/navigation';
+import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
@@ -36,7 +35,13 @@ import styles from './shorts_screen.module.css';
  */
 const LOADING_ANIMATION_DELAY_MS = 300;
 
+// The error panel is not needed for the first card: its code is fetched when the page is idle,
+// so that it is in before a failure can need it, without sharing the line with the first card.
+const loadErrorView = () => import('../../common/error_view');
+const ErrorView = lazy(() => loadErrorView().then((m) => ({ default: m.ErrorView })));
+
 export function ShortsScreen() {
+  usePageTitle('Short News – KVX');
   const bloc = useProvider(NewsFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);
@@ -50,6 +55,7 @@ export function ShortsScreen() {
     feedProvider.shortNewsPageNumber = 1;
     feedProvider.shortNewsIndex = 0;
     void bloc.add(new FetchInitialData());
+    whenIdle(() => void loadErrorView().catch(() => undefined));
     // The manager's code (and the advertising service's) comes after the start page's own: the
     // first card does not wait for it, and the cards on screen ask it once it is in.
     let manager: FullScreenAdManager | null = null;
@@ -91,7 +97,9 @@ export function ShortsScreen() {
   let view = null;
   if (shown instanceof ShortNewsFeedErrorState) {
     view = (
-      <ErrorView message={shown.message} onRetry={() => void bloc.add(new FetchInitialData())} retryLabel="Retry" />
+      <Suspense fallback={null}>
+        <ErrorView message={shown.message} onRetry={() => void bloc.add(new FetchInitialData())} retryLabel="Retry" />
+      </Suspense>
     );
   } else if (shown instanceof ShortNewsFeedLoadedState || shown instanceof ShortNewsFeedLazyLoadedState) {
     view = getContentView(shown, interstitialManager);
@@ -399,30 +407,56 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   useNeighbourPictures(posts, selected);
 
+  // Keys, focus and reduced motion for the pager come after the first card (their code with them).
+  useEffect(() => {
+    if (!embla || !pageActive) return;
+    let unbind: (() => void) | undefined;
+    let bound = true;
+    import('../../common/pager_keys').then(
+      (module) => {
+        if (bound) unbind = module.bindCardPager(embla);
+      },
+      () => undefined,
+    );
+    return () => {
+      bound = false;
+      unbind?.();
+    };
+  }, [embla, pageActive]);
+
   const mounted = new Set([selected, ...visible]);
   const slides = [];
   for (let i = slideWindow.start; i < Math.min(slideWindow.end, count); i++) {
     const record = posts[i];
     slides.push(
-      <div className={styles.slide} key={i} data-testid="shorts-slide">
+      <section
+        className={styles.slide}
+        key={i}
+        data-testid="shorts-slide"
+        aria-roledescription="slide"
+        aria-label={`Card ${i + 1} of ${count}`}
+        inert={i !== selected}
+        tabIndex={i === selected ? -1 : undefined}
+      >
         {mounted.has(i) && record !== undefined && (
           <ShortNewsItem position={i} interstitialManager={interstitialManager} record={record} />
         )}
-      </div>,
+      </section>,
     );
   }
 
   return (
     <div className={styles.content} onPointerDownCapture={beforeTouch} onTouchStartCapture={beforeTouch}>
-      <div
+      <section
         className={styles.viewport}
+        aria-label="Short news"
         ref={viewportRef}
         data-testid="shorts-pager"
         data-index={selected}
         data-count={count}
       >
         <div className={styles.container}>{slides}</div>
-      </div>
+      </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={() => router.go('/')}>
         <img src="/assets/icons/cancel.svg" width={32} height={32} alt="" />
       </button>

@@ -25,6 +25,7 @@ import {
 import { ShortVideoView } from '../../common/short_video/short_video_view';
 import { showToast } from '../../common/toast';
 import { settings } from '../../config/settings';
+import { usePageTitle } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { FeedProvider } from '../../data/providers/feed_provider';
@@ -61,6 +62,7 @@ export async function onWhatsappShare(title: string): Promise<void> {
 }
 
 export function ShortVideosScreen() {
+  usePageTitle('Short Videos – KVX');
   const bloc = useProvider(ShortVideosFeedBloc);
   const feedProvider = useProvider(FeedProvider);
   const state = useBlocState(bloc);
@@ -147,6 +149,7 @@ function ContentView({
   return (
     <CardSwiper
       label="Short videos"
+      slideLabel="Reel"
       count={posts.length}
       controller={swiperController}
       onIndexChanged={(i) => {

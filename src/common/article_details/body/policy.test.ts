@@ -1,6 +1,6 @@
 import { htmlToDOM } from 'html-react-parser';
 import { describe, expect, it } from 'vitest';
-import { interceptorTag, preparePage, readFrameMessage } from '../../web_view/page_document';
+import { interceptorTag, readFrameMessage } from '../../web_view/page_document';
 import {
   allowedFeatures,
   embedDocument,
@@ -132,22 +132,6 @@ describe('embeds', () => {
 });
 
 describe('the page document of a web view', () => {
-  it.each([
-    [
-      '<!doctype html><html><head><title>t</title></head><body>b</body></html>',
-      '<!doctype html><html><head>INJECT<title>t</title>',
-    ],
-    ['<html lang="te"><body>b</body></html>', '<html lang="te"><head>INJECT</head><body>'],
-    ['<!DOCTYPE html><p>bare</p>', '<!DOCTYPE html><head>INJECT</head><p>bare</p>'],
-    ['<p>bare</p>', '<head>INJECT</head><p>bare</p>'],
-    ['<HEAD data-x="1"><title>t</title>', '<HEAD data-x="1">INJECT<title>'],
-  ])('puts the base and the interceptor first: %s', (html, expected) => {
-    const inject = `<base href="https://site.example/app-homepage/?a=1&amp;b=&quot;2&quot;">${interceptorTag('d1')}`;
-    expect(preparePage(html, 'https://site.example/app-homepage/?a=1&b="2"', 'd1')).toContain(
-      expected.replace('INJECT', inject),
-    );
-  });
-
   it('does not let a document id end its script element', () => {
     expect(interceptorTag('</script><script>alert(1)')).not.toContain('</script><script>alert(1)');
   });

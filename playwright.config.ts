@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
-import { appAddress, distDir, ports } from './e2e/env';
+import { appAddress, distDir, ports, requestTimeLimitMs } from './e2e/env';
 
 const pixel = devices['Pixel 7'];
 
@@ -58,6 +58,8 @@ export default defineConfig({
       KVX_REBUILD: process.env.KVX_REBUILD ?? '1',
       // The election tests write the counts themselves.
       KVX_ELECTION_TICK_MS: '0',
+      // Requests that hang fail within seconds, so the tests of their failures stay short.
+      VITE_REQUEST_TIME_LIMIT_MS: process.env.VITE_REQUEST_TIME_LIMIT_MS ?? String(requestTimeLimitMs),
     },
   },
 });

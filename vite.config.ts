@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.ts';
 import { startPageHtmlPlugin } from './scripts/start_page_html_plugin.ts';
@@ -16,6 +16,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
+    // The mutation tool's sandboxes and reports hold copies of the tests.
+    exclude: [...configDefaults.exclude, '.stryker-tmp/**', 'reports/**'],
     environment: 'node',
     testTimeout: 20_000,
     hookTimeout: 60_000,

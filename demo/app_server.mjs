@@ -1,6 +1,6 @@
-// Serves the built app. Paths that are not files get index.html, so the app's router sees
-// /shorts, /reels, /some-slug and so on; missing files that look like files (a script, a picture)
-// stay 404 instead of turning into HTML.
+// Serves the built app. Page addresses that are not files get index.html, so the app's router
+// sees /shorts, /reels, /some-slug, /image_viewer/…/photo.jpg and so on; a missing file asked for
+// as a file (a script, a picture) stays 404 instead of turning into HTML.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -20,6 +20,13 @@ function compressedBody(file, encoding) {
     compressed.set(key, body);
   }
   return body;
+}
+
+/** Whether the request is a page load (a navigation, a reload) rather than a file a page needs. */
+function asksForPage(req) {
+  const dest = req.headers['sec-fetch-dest'];
+  if (dest !== undefined) return dest === 'document';
+  return /\btext\/html\b/.test(String(req.headers.accept ?? ''));
 }
 
 // Vite names its build output name-<hash>.ext; those never change and may be cached for good.
@@ -60,7 +67,10 @@ export async function startAppServer({ port = 0, host = '127.0.0.1', dist }) {
       }
     }
     if (file === null) {
-      if (inside && extname(path) !== '' && !path.endsWith('.html')) {
+      // A page address may end like a file name (the image viewer's holds a picture's address):
+      // what the browser asks for as a page gets the app, what it asks for as a script, a style
+      // or a picture that is not there stays missing.
+      if (inside && extname(path) !== '' && !path.endsWith('.html') && !asksForPage(req)) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found\n');
         return;

@@ -54,6 +54,57 @@ export async function seedElection(rest, data = initialElectionData()) {
   }
 }
 
+export const LOK_SABHA_SEATS = 543;
+/** Where the recounts keep the leading alliance. */
+const NDA_FINAL = 293;
+
+/**
+ * The count's story from the opening state on, one tick at a time: each call gives the few writes
+ * of the next tick. Seats are declared until the assembly is full and the alliances'
+ * seats add up to the Lok Sabha; from then on recounts move one seat at a time, so the count keeps
+ * moving for as long as the demo runs and never leaves its bounds.
+ */
+export function electionSteps(data = initialElectionData(), seed = 7) {
+  const next = random(seed);
+  const results = new Map(data.andhra_pradesh_election.map(([id, fields]) => [id, fields.result]));
+  const seats = Object.fromEntries(data.general_election_2024.map(([id, f]) => [id, Number(f.seat_count)]));
+  const seatId = (n) => `ac_${String(n).padStart(3, '0')}`;
+  const pick = (list) => list[Math.floor(next() * list.length)];
+  return () => {
+    const writes = [];
+    if (results.size < AP_ASSEMBLY_SEATS) {
+      const id = seatId(results.size + 1);
+      results.set(id, pick(AP_PARTIES));
+      writes.push({ collection: 'andhra_pradesh_election', id, fields: { result: results.get(id) } });
+    } else {
+      const id = seatId(1 + Math.floor(next() * AP_ASSEMBLY_SEATS));
+      const other = pick(AP_PARTIES.filter((p) => p !== results.get(id)));
+      results.set(id, other);
+      writes.push({ collection: 'andhra_pradesh_election', id, fields: { result: other } });
+    }
+    const alliances = Object.keys(seats);
+    const total = alliances.reduce((sum, a) => sum + seats[a], 0);
+    // The leader gains more often while the count comes in; recounts pull back towards the
+    // final result instead of wandering off to one side.
+    const ndaChance = total < LOK_SABHA_SEATS ? 0.55 : Math.min(0.9, Math.max(0.1, 0.5 + (NDA_FINAL - seats.nda) / 40));
+    const gainer = next() < ndaChance ? 'nda' : 'india';
+    if (total < LOK_SABHA_SEATS) {
+      seats[gainer]++;
+      writes.push({ collection: 'general_election_2024', id: gainer, fields: { seat_count: String(seats[gainer]) } });
+    } else {
+      const loser = alliances.find((a) => a !== gainer);
+      if (loser !== undefined && seats[loser] > 0) {
+        seats[loser]--;
+        seats[gainer]++;
+        for (const a of [loser, gainer]) {
+          writes.push({ collection: 'general_election_2024', id: a, fields: { seat_count: String(seats[a]) } });
+        }
+      }
+    }
+    return writes;
+  };
+}
+
 /**
  * Starts the emulator, seeds it and moves the count every `tickMs` (0: never, for tests that
  * write the counts themselves).
@@ -68,29 +119,14 @@ export async function startElectionDemo({
   const data = initialElectionData();
   await seedElection(emulator.rest, data);
 
-  const next = random(7);
-  let declared = data.andhra_pradesh_election.length;
-  const nda = { value: 210 };
-  const india = { value: 180 };
+  const step = electionSteps(data);
   let busy = false;
   const tick = async () => {
+    // One tick at a time: a slow emulator makes ticks late, never piles them up.
     if (busy) return;
     busy = true;
     try {
-      if (declared < AP_ASSEMBLY_SEATS) {
-        declared++;
-        const party = AP_PARTIES[Math.floor(next() * AP_PARTIES.length)];
-        await emulator.rest.set('andhra_pradesh_election', `ac_${String(declared).padStart(3, '0')}`, {
-          result: party,
-        });
-      }
-      if (nda.value + india.value < 543) {
-        const alliance = next() < 0.55 ? nda : india;
-        alliance.value++;
-        await emulator.rest.set('general_election_2024', alliance === nda ? 'nda' : 'india', {
-          seat_count: String(alliance.value),
-        });
-      }
+      for (const { collection, id, fields } of step()) await emulator.rest.set(collection, id, fields);
     } catch (error) {
       console.log(`election demo: update failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {

@@ -599,4 +599,34 @@ describe('app server', () => {
     expect(res.headers.get('content-type')).toContain(type);
     if (cache) expect(res.headers.get('cache-control')).toContain(cache);
   });
+
+  const viewer = `/image_viewer/${encodeURIComponent('http://127.0.0.1:4300/media/images/landscape-1.jpg')}`;
+  it.each([
+    ['a reload of the image viewer', viewer, { 'sec-fetch-dest': 'document' }, 200, 'text/html'],
+    [
+      'the same from a client that only says it wants HTML',
+      viewer,
+      { accept: 'text/html,*/*;q=0.8' },
+      200,
+      'text/html',
+    ],
+    [
+      'a missing picture asked for as a picture',
+      '/assets/gone-AbCd1234.png',
+      { 'sec-fetch-dest': 'image' },
+      404,
+      'text/plain',
+    ],
+    [
+      'a missing script asked for as a script',
+      '/assets/gone-AbCd1234.js',
+      { 'sec-fetch-dest': 'script' },
+      404,
+      'text/plain',
+    ],
+  ])('%s', async (_, path, headers, status, type) => {
+    const res = await fetch(`${app.url}${path}`, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
 });

@@ -83,13 +83,20 @@ process.on('SIGTERM', () => shutdown(0));
 // ---- the build ----
 
 const stampFile = join(dist, '.kvx-build.json');
-const wanted = { siteAddress, firestoreEmulator, frameAddress };
+// The time limit of content requests is baked into the build too (the tests build with a short one).
+const wanted = {
+  siteAddress,
+  firestoreEmulator,
+  frameAddress,
+  requestTimeLimitMs: env.VITE_REQUEST_TIME_LIMIT_MS ?? '',
+};
 
 function buildIsCurrent() {
   if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    return Object.entries(wanted).every(([key, value]) => stamp[key] === value);
+    // A stamp without a value (an older build, or one without a time limit of its own) counts as empty.
+    return Object.entries(wanted).every(([key, value]) => (stamp[key] ?? '') === value);
   } catch {
     return false;
   }

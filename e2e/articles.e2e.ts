@@ -232,13 +232,19 @@ test.describe('opening articles', () => {
     await expect(frame).toHaveAttribute('src', `${siteAddress}/odd%3Fx%3D1%23top`);
   });
 
-  test('a numeric id that fails stays on the error line', async ({ page }) => {
+  test('a numeric id that the service does not know says so, with Retry, and opens nothing', async ({ page }) => {
     await page.goto('/article/13/987654321');
-    const line = page.getByTestId('article-error-line');
-    await expect(line).toHaveText(`Link ${siteAddress}/article/13/987654321 opened in new window.`);
+    const panel = page.locator('.kvx-page:not([hidden])').last().getByRole('alert');
+    await expect(panel.locator('p')).toHaveText('Unable to find article. Please try again later.');
+    await expect(panel.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/article\/13\/987654321$/);
-    await expect(line).toBeVisible();
+    await expect(panel).toBeVisible();
+    await panel.getByRole('button', { name: 'Retry' }).tap();
+    await expect
+      .poll(async () => (await requests(postById)).filter((r) => r.query.post_id === '987654321').length)
+      .toBe(2);
+    await expect(panel.locator('p')).toHaveText('Unable to find article. Please try again later.');
   });
 
   test('the top image opens the image viewer and its close icon returns', async ({ page }) => {

@@ -47,31 +47,64 @@ test('every count is 0 before any data, headers stand fixed', async ({ page }) =
   await expect.poll(() => openListeners(page)).toBe(4);
 });
 
+/** The count of one row of an AP ticker's TDP+ breakdown, as shown. */
+const breakdown = (page: Page, title: string, party: string) =>
+  ticker(page, title).getByTestId(`small-ticker-${party}`).locator('span').last();
+
+async function expectBreakdown(page: Page, title: string, expected: Record<string, string>) {
+  for (const [party, value] of Object.entries(expected)) {
+    await expect(breakdown(page, title, party), `${title} breakdown ${party}`).toHaveText(value);
+  }
+}
+
 test('seeded counts appear and a constituency that changes hands moves one seat', async ({ page }) => {
-  await rest.set('andhra_pradesh_election', 'ac_001', { result: 'YCP' });
-  await rest.set('andhra_pradesh_election', 'ac_002', { result: 'YCP' });
-  await rest.set('andhra_pradesh_election', 'ac_003', { result: 'TDP' });
-  await rest.set('andhra_pradesh_election', 'ac_004', { result: 'JSP' });
-  await rest.set('andhra_pradesh_election', 'ac_005', { result: 'tdp' });
-  await rest.set('ap_loksabha_election', 'ycp', { seat_count: '12' });
+  // Every party holds a different count, so a row that shows another party's count is seen.
+  const results: [string, number][] = [
+    ['YCP', 5],
+    ['TDP', 4],
+    ['JSP', 3],
+    ['BJP', 2],
+    ['CONG', 1],
+    ['tdp', 1],
+  ];
+  let n = 0;
+  for (const [result, count] of results) {
+    for (let i = 0; i < count; i++) {
+      n++;
+      await rest.set('andhra_pradesh_election', `ac_${String(n).padStart(3, '0')}`, { result });
+    }
+  }
+  for (const [party, count] of [
+    ['ycp', '12'],
+    ['TDP', '6'],
+    ['Jsp', '7'],
+    ['bjp', '1'],
+    ['CONG', '3'],
+  ]) {
+    await rest.set('ap_loksabha_election', party as string, { seat_count: count });
+  }
   await rest.set('ts_loksabha_election', 'Brs', { seat_count: '3' });
+  await rest.set('ts_loksabha_election', 'cong', { seat_count: '8' });
+  await rest.set('ts_loksabha_election', 'BJP', { seat_count: '5' });
+  await rest.set('ts_loksabha_election', 'aimim', { seat_count: '1' });
   await rest.set('general_election_2024', 'nda', { seat_count: '290' });
   await rest.set('general_election_2024', 'INDIA', { seat_count: '234' });
 
   await page.goto('/show_election_result');
-  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '2', 'TDP+': '2', CONG: '0' });
-  await expect(ticker(page, 'AP - ASSEMBLY').getByTestId('small-ticker-TDP')).toContainText('1');
-  await expectSeats(page, 'AP - LOKSABHA', { YCP: '12', 'TDP+': '0' });
-  await expectSeats(page, 'TS - LOKSABHA', { BRS: '3', CONG: '0' });
+  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '5', 'TDP+': '9', CONG: '1' });
+  await expectBreakdown(page, 'AP - ASSEMBLY', { TDP: '4', JSP: '3', BJP: '2' });
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '12', 'TDP+': '14', CONG: '3' });
+  await expectBreakdown(page, 'AP - LOKSABHA', { TDP: '6', JSP: '7', BJP: '1' });
+  await expectSeats(page, 'TS - LOKSABHA', { CONG: '8', BRS: '3', BJP: '5', AIMIM: '1' });
   await expectSeats(page, 'LOKSABHA', { NDA: '290', INDIA: '234' });
 
   // Written by a client other than the page, so the change reaches it through the server.
-  await rest.set('andhra_pradesh_election', 'ac_001', { result: 'TDP' });
-  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '1', 'TDP+': '3' });
-  await expect(ticker(page, 'AP - ASSEMBLY').getByTestId('small-ticker-TDP')).toContainText('2');
+  await rest.set('andhra_pradesh_election', 'ac_001', { result: 'JSP' });
+  await expectSeats(page, 'AP - ASSEMBLY', { YCP: '4', 'TDP+': '10', CONG: '1' });
+  await expectBreakdown(page, 'AP - ASSEMBLY', { TDP: '4', JSP: '4', BJP: '2' });
 
   await rest.set('ap_loksabha_election', 'YCP', { seat_count: '11' });
-  await expectSeats(page, 'AP - LOKSABHA', { YCP: '11' });
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '11', 'TDP+': '14' });
 });
 
 test('the close button with nothing below goes to the short news and leaves no listener open', async ({ page }) => {

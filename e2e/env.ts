@@ -23,3 +23,6 @@ export const embedAddress = `http://127.0.0.1:${ports.embed}`;
 export const firestoreEmulator = `127.0.0.1:${ports.firestore}`;
 /** Where the run's build goes: the default base uses dist/, any other its own folder. */
 export const distDir = base === 4300 ? 'dist' : `.cache/dist-${base}`;
+
+/** The time limit of content requests in the test build: short, so a test of a hanging request is quick. */
+export const requestTimeLimitMs = 5000;

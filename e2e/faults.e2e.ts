@@ -1,9 +1,10 @@
-// Every request the screens make, against a real socket that is slow, answers 500, answers a
-// broken body or drops the connection. Each screen shows exactly its own failure behaviour, nothing
-// is thrown that the app does not route to its error hooks, and "Retry" (where there is one)
-// brings the screen back once the fault is lifted.
+// Every request the screens make, against a real socket that is slow, hangs for a minute, answers
+// 500, answers a broken body or drops the connection. Each screen shows exactly its own failure
+// behaviour in plain words (a request that hangs fails at the build's time limit, as a lost
+// connection), nothing is thrown that the app does not route to its error hooks, and "Retry"
+// (where there is one) brings the screen back once the fault is lifted.
 import type { Locator, Page } from '@playwright/test';
-import { siteAddress } from './env';
+import { requestTimeLimitMs, siteAddress } from './env';
 import { clearFaults, demoClient, expect, type Fault, setFault, test } from './fixtures';
 import {
   closeInterstitialIfShown,
@@ -24,20 +25,30 @@ const articleRows = (page: Page) =>
   visiblePage(page).getByRole('list', { name: 'Articles' }).locator('button[data-article-id]');
 const errorPanel = (page: Page) => visiblePage(page).getByRole('alert');
 
-type Kind = 'delayed' | 'status 500' | 'malformed JSON' | 'dropped connection';
-const KINDS: Kind[] = ['delayed', 'status 500', 'malformed JSON', 'dropped connection'];
+type Kind = 'delayed' | 'hanging a minute' | 'status 500' | 'malformed JSON' | 'dropped connection';
+const KINDS: Kind[] = ['delayed', 'hanging a minute', 'status 500', 'malformed JSON', 'dropped connection'];
 const FAULT: Record<Kind, Partial<Fault>> = {
   delayed: { delayMs: 1500, count: 1 },
+  'hanging a minute': { delayMs: 60_000, count: 50 },
   'status 500': { status: 500, count: 50 },
   'malformed JSON': { malformed: true, count: 50 },
   'dropped connection': { drop: true, count: 50 },
 };
-/** The failure text each fault gives on screen (the text form of the client's failure). */
+/** The words each fault gives on screen. */
 const MESSAGE: Record<Exclude<Kind, 'delayed'>, RegExp> = {
+  'hanging a minute': /^No connection\. Check your internet and try again\.$/,
+  'status 500': /^The news service is not answering\. Try again in a moment\.$/,
+  'malformed JSON': /^Unable to process the data$/,
+  'dropped connection': /^No connection\. Check your internet and try again\.$/,
+};
+/** The failure's own text, which goes to the log and the crash record and never on screen. */
+const TECHNICAL: Record<Exclude<Kind, 'delayed'>, RegExp> = {
+  'hanging a minute': new RegExp(`SocketFailure: .*within ${requestTimeLimitMs} ms`),
   'status 500': /HttpFailure: .*status 500/,
   'malformed JSON': /FormatFailure: Unable to process the data/,
   'dropped connection': /SocketFailure: /,
 };
+const TECHNICAL_WORDS = /Failure|TypeError|Error:|status \d{3}|https?:\/\/|127\.0\.0\.1|wp-json/;
 
 interface LoggedRequest {
   path: string;
@@ -87,8 +98,10 @@ interface Row {
   failed(page: Page, message: RegExp): Promise<void>;
   /** Brings the screen back after the fault is lifted, where the screen has a way to. */
   recover?(page: Page): Promise<void>;
-  /** The failure is one the app routes to its error hooks (recorded as fatal). */
-  toHooks?: boolean;
+  /** The failure is shown to the reader (and so recorded, not fatal); later pages fail silently. */
+  shown: boolean;
+  /** The screen of the failure names an address by design (the in-app browser's title). */
+  showsAddress?: true;
   /** The kinds of fault that apply (a page of HTML has no JSON to break). */
   kinds?: readonly Kind[];
 }
@@ -98,7 +111,7 @@ const retry = async (page: Page) => {
 };
 const expectPanel = async (page: Page, message: RegExp) => {
   await expect(errorPanel(page)).toBeVisible();
-  await expect(errorPanel(page)).toContainText(message);
+  await expect(errorPanel(page).locator('p')).toHaveText(message);
   await expect(errorPanel(page).getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
 };
 
@@ -111,7 +124,7 @@ const rows: Row[] = [
   {
     name: 'home page',
     path: '/app-homepage/',
-    kinds: ['delayed', 'status 500', 'dropped connection'],
+    kinds: ['delayed', 'hanging a minute', 'status 500', 'dropped connection'],
     open: async (page) => {
       await page.goto('/');
       await nav(page, 'Home').click();
@@ -134,6 +147,8 @@ const rows: Row[] = [
     recover: async (page) => {
       await page.getByTestId('home-web-view-failed').getByRole('button', { name: 'Retry', exact: true }).click();
     },
+    // The web view's own notice; it keeps no crash record.
+    shown: false,
   },
   {
     name: 'menu',
@@ -148,13 +163,18 @@ const rows: Row[] = [
     loaded: async (page) => {
       await expect(page.getByTestId('category-bar').getByRole('tab')).toHaveCount(9);
     },
-    // No message and no retry: the bar keeps its progress indicator, the home page stays.
-    failed: async (page) => {
-      await expect(page.getByTestId('category-bar-progress')).toBeVisible();
-      await expect(page.getByTestId('category-bar').getByRole('tab')).toHaveCount(0);
+    // The bar says so and offers "Retry"; the home page stays.
+    failed: async (page, message) => {
+      const bar = page.getByTestId('category-bar-failed');
+      await expect(bar).toBeVisible();
+      await expect(bar.locator('span')).toHaveText(message);
+      await expect(page.getByTestId('category-bar-progress')).toHaveCount(0);
       await expect(page.getByTestId('home-web-view')).toBeVisible();
-      await expect(errorPanel(page)).toHaveCount(0);
     },
+    recover: async (page) => {
+      await page.getByTestId('category-bar-failed').getByRole('button', { name: 'Retry', exact: true }).click();
+    },
+    shown: true,
   },
   {
     name: 'category articles',
@@ -171,6 +191,7 @@ const rows: Row[] = [
     },
     failed: expectPanel,
     recover: retry,
+    shown: true,
   },
   {
     name: 'category articles, next page',
@@ -196,6 +217,7 @@ const rows: Row[] = [
       await scrollListTo(articleRows(page).first(), 0.5);
       await scrollListTo(articleRows(page).first(), 1);
     },
+    shown: false,
   },
   {
     name: 'article by id',
@@ -209,11 +231,13 @@ const rows: Row[] = [
     loaded: async (page) => {
       await expect(visiblePage(page).getByTestId('article-body')).toBeVisible();
     },
-    // The line of the failed article, and nothing else for a numeric id.
-    failed: async (page) => {
-      await expect(visiblePage(page).getByTestId('article-error-line')).toContainText('opened in new window.');
+    // The panel with "Retry", and nothing else for a numeric id.
+    failed: async (page, message) => {
+      await expectPanel(page, message);
       await expect(page).toHaveURL(/\/article\/0\/5001$/);
     },
+    recover: retry,
+    shown: true,
   },
   {
     name: 'article by slug',
@@ -232,6 +256,8 @@ const rows: Row[] = [
       await expect(page).toHaveURL(/\/in-app-browser$/);
       await expect(visiblePage(page).locator('iframe')).toHaveAttribute('src', `${siteAddress}/${ARTICLE_SLUG}`);
     },
+    shown: true,
+    showsAddress: true,
   },
   {
     name: 'short news',
@@ -248,6 +274,7 @@ const rows: Row[] = [
     },
     failed: expectPanel,
     recover: retry,
+    shown: true,
   },
   {
     name: 'short news, next page',
@@ -277,6 +304,7 @@ const rows: Row[] = [
       await swipeShortsTo(page, 16);
       await swipeShortsTo(page, 17);
     },
+    shown: false,
   },
   {
     name: 'reels',
@@ -294,6 +322,7 @@ const rows: Row[] = [
     },
     failed: expectPanel,
     recover: retry,
+    shown: true,
   },
   {
     name: 'reels, next page',
@@ -329,6 +358,7 @@ const rows: Row[] = [
       await stepReelsTo(page, 16);
       await stepReelsTo(page, 17);
     },
+    shown: false,
   },
   {
     name: 'video news',
@@ -344,6 +374,7 @@ const rows: Row[] = [
     },
     failed: expectPanel,
     recover: retry,
+    shown: true,
   },
   {
     name: 'live address',
@@ -357,13 +388,13 @@ const rows: Row[] = [
     loaded: async (page) => {
       await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'ready');
     },
-    // The page keeps its progress indicator; the failure goes to the error hooks only.
-    failed: async (page) => {
-      await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'loading');
-      await expect(page.getByTestId('live-tv-screen').getByRole('progressbar')).toBeVisible();
-      await expect(errorPanel(page)).toHaveCount(0);
+    // The page's panel with "Retry" in place of the player.
+    failed: async (page, message) => {
+      await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'failed');
+      await expectPanel(page, message);
     },
-    toHooks: true,
+    recover: retry,
+    shown: true,
   },
 ];
 
@@ -400,6 +431,8 @@ for (const row of rows) {
   for (const kind of row.kinds ?? KINDS) {
     test(`${row.name}: ${kind}`, async ({ page }) => {
       const errors = watchErrors(page);
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
       const start = Date.now();
       await setFault({ path: row.path, query: row.query, ...FAULT[kind] });
       await row.open(page);
@@ -408,7 +441,18 @@ for (const row of rows) {
         await row.loaded(page);
       } else {
         await asked(row.path, row.query, start);
+        if (kind === 'hanging a minute') {
+          // Still waiting while the limit runs; then the request fails, a minute before its answer.
+          await row.waiting(page);
+          const timedOut = new RegExp(`within ${requestTimeLimitMs} ms`);
+          await expect
+            .poll(() => logs.some((line) => timedOut.test(line)), { timeout: requestTimeLimitMs + 10_000 })
+            .toBe(true);
+        }
         await row.failed(page, MESSAGE[kind]);
+        // The failure's own words are for the log and the crash record only.
+        if (row.showsAddress !== true) expect(await visiblePage(page).innerText()).not.toMatch(TECHNICAL_WORDS);
+        if (row.shown) expect(logs.some((line) => TECHNICAL[kind].test(line))).toBe(true);
         if (row.recover !== undefined) {
           await clearFaults();
           await row.recover(page);
@@ -420,10 +464,10 @@ for (const row of rows) {
       expect(errors.uncaught).toEqual([]);
       expect(errors.console).toEqual([]);
       const records = await crashRecords(page);
-      if (row.toHooks === true && kind !== 'delayed') {
+      if (row.shown && kind !== 'delayed') {
         expect(records.length).toBeGreaterThan(0);
-        expect(records.every((r) => r.fatal)).toBe(true);
-        expect(records[0]?.message).toMatch(MESSAGE[kind]);
+        expect(records.every((r) => !r.fatal)).toBe(true);
+        expect(records[0]?.message).toMatch(TECHNICAL[kind]);
       } else {
         expect(records).toEqual([]);
       }

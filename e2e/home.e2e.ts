@@ -85,12 +85,17 @@ test.describe('the category bar', () => {
     await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveCount(1);
   });
 
-  test('a failed menu leaves the progress indicator and the home page', async ({ page }) => {
+  test('a failed menu says so in the bar with Retry, and the home page stays', async ({ page }) => {
     await setFault({ path: menuPath, status: 500 });
     await gotoHome(page);
     await shownHomeFrame(page);
-    await expect(page.getByTestId('category-bar-progress')).toBeVisible();
+    const failed = page.getByTestId('category-bar-failed');
+    await expect(failed).toContainText('The news service is not answering. Try again in a moment.');
+    await expect(page.getByTestId('category-bar-progress')).toHaveCount(0);
     await expect(tabs(page)).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Retry' }).tap();
+    await expect(tabs(page)).toHaveCount(9);
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the selected tab is bold with a bar exactly as wide as its text', async ({ page }) => {

@@ -29,6 +29,36 @@ test('a second visit with the network cut still starts the app shell', async ({ 
   await expect(page.locator('article').first()).toBeVisible();
 });
 
+test('offline, every tab shows its icons, selected and not, though only the start tab was ever opened', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/shorts');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  const loaded = () =>
+    nav
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+      );
+  for (const tab of ['Home', 'Short Videos', 'Live TV', 'Short News']) {
+    await nav.getByRole('button', { name: tab }).tap();
+    await expect.poll(loaded).toEqual([true, true, true, true]);
+  }
+  await context.setOffline(false);
+});
+
 test('the browser finds the app installable', async ({ page }) => {
   await page.goto('/shorts');
   await page.evaluate(() => navigator.serviceWorker.ready);

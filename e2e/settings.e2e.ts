@@ -122,6 +122,10 @@ test.describe('in-app browser', () => {
     // The article route for an unknown slug replaces itself by the site's page in the in-app browser.
     await page.goto('/no-such-story-anywhere');
     await expect(page).toHaveURL(/\/in-app-browser$/);
+    // The site's own page for that slug, not only the browser's address.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${siteAddress}/no-such-story-anywhere`);
+    const frame = page.frameLocator('[data-testid="in-app-browser-body"] iframe');
+    await expect(frame.locator('body')).toContainText('/no-such-story-anywhere');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page).toHaveURL(/\/$/);
   });

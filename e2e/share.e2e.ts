@@ -197,10 +197,38 @@ test('a capture that fails shares nothing, brings the share row back and tells t
   expect(await shares(page)).toHaveLength(1);
 });
 
+interface ArticleRecord {
+  id: number;
+  title: string;
+  article_link?: string | null;
+}
+
+async function articleRecord(id: number): Promise<ArticleRecord> {
+  const res = await fetch(`${siteAddress}/wp-json/wl/v1/get-single-post-from-id?post_id=${id}`);
+  const [record] = (await res.json()) as ArticleRecord[];
+  if (record === undefined) throw new Error(`no article ${id} in the demo content`);
+  return record;
+}
+
+async function pushClick(page: Page, launchUrl: string) {
+  await page.waitForFunction(() => {
+    const push = window.__kvxFakes?.push as { listenerCount: number } | undefined;
+    return (push?.listenerCount ?? 0) > 0;
+  });
+  await page.evaluate((url) => {
+    const push = window.__kvxFakes?.push as { click(u: string): void };
+    push.click(url);
+  }, launchUrl);
+}
+
 test('an article shows two share bars that share the story as text', async ({ page }) => {
+  const card = await firstCardRecord();
+  const own = (await articleRecord(card.id)).article_link ?? '';
+  // The article's own link wins; the card's post link is the fallback.
+  const link = own !== '' ? own : card.post_link;
   await page.goto('/shorts');
   await firstCard(page).getByTestId('card-headline').click();
-  const article = page.locator('article[data-article-id]');
+  const article = page.locator(`article[data-article-id="${card.id}"]`);
   await expect(article).toBeVisible();
   const bars = article.getByTestId('share-button-bar');
   await expect(bars).toHaveCount(2);
@@ -222,7 +250,8 @@ test('an article shows two share bars that share the story as text', async ({ pa
   const [whatsapp, system] = await shares(page);
   expect(whatsapp?.target).toBe('whatsapp');
   expect(whatsapp?.imagePath).toBeUndefined();
-  expect(whatsapp?.text).toMatch(new RegExp(`^${escapeRegExp(title)}\\n\\nhttps?://\\S+$`));
+  expect(title).toBe(card.title.trim());
+  expect(whatsapp?.text).toBe(`${title}\n\n${link}`);
   expect(system).toEqual({ target: 'system', title: 'KVX Live', text: whatsapp?.text });
   // Text shares write no file.
   expect(
@@ -230,8 +259,28 @@ test('an article shows two share bars that share the story as text', async ({ pa
   ).toEqual([]);
 });
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+for (const [id, kind] of [
+  [5005, 'without a link of its own'],
+  [5001, 'with a link of its own'],
+] as const) {
+  test(`an article ${kind} opened from a notification shares ${id === 5005 ? 'the notification address' : 'its own link'}`, async ({
+    page,
+  }) => {
+    const record = await articleRecord(id);
+    const own = record.article_link ?? '';
+    expect(own === '').toBe(id === 5005);
+    await page.goto('/shorts');
+    // One trailing slash of the launch address is dropped from the address the article keeps.
+    await pushClick(page, `https://push.example/${id}/`);
+    const article = page.locator(`article[data-article-id="${id}"]`);
+    await expect(article.locator('h1')).toHaveText(record.title.trim());
+    await article.getByTestId('share-button-bar').last().getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(() => shares(page)).toHaveLength(1);
+    const link = own !== '' ? own : `https://push.example/${id}`;
+    expect(await shares(page)).toEqual([
+      { target: 'system', title: 'KVX Live', text: `${record.title.trim()}\n\n${link}` },
+    ]);
+  });
 }
 
 test('with three targets the bar leads with "Share on: " and puts the icons at the right-hand end', async ({

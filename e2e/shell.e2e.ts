@@ -1,6 +1,7 @@
 // The frame every screen lives in: tabs, links that open the app, the top bar's buttons, the
 // browser's back, taps on push notifications and the colour scheme.
 import type { Page } from '@playwright/test';
+import { siteAddress } from './env';
 import { expect, test } from './fixtures';
 
 declare global {
@@ -50,6 +51,21 @@ test('cold start shows the short news tab, and every tab goes to its place', asy
     await expectSelected(page, label);
   }
 });
+
+for (const [launch, location, label] of [
+  ['/?utm=push', '/shorts', 'Short News'],
+  ['/#top', '/shorts', 'Short News'],
+  ['/?utm=push#top', '/shorts', 'Short News'],
+  ['/live?utm=push', '/live', 'Short News'],
+  ['/reels#top', '/reels', 'Short News'],
+] as const) {
+  test(`a launch at ${launch} opens ${location}`, async ({ page }) => {
+    await page.goto(launch);
+    await expect.poll(() => path(page)).toBe(location);
+    await expect(page.getByTestId('shell').getByTestId('page')).toHaveCount(1);
+    await expectSelected(page, label);
+  });
+}
 
 test('tapping the selected tab drops the pages above it', async ({ page }) => {
   await page.goto('/shorts/article/0/1');
@@ -150,8 +166,13 @@ test.describe('taps on push notifications', () => {
     [`https://other.example/${SLUG}`, `/article_notification/${SLUG}`],
   ] as const) {
     test(`${launchUrl} opens the article above the shell`, async ({ page }) => {
+      const res = await fetch(`${siteAddress}/wp-json/wl/v1/get-post-by-slug?slug=${SLUG}`);
+      const [record] = (await res.json()) as { id: number; title: string }[];
       await pushClick(page, launchUrl);
       await expect.poll(() => path(page)).toBe(location);
+      // The article of that slug, not only its address.
+      const article = page.locator(`article[data-article-id="${record?.id}"]`);
+      await expect(article.locator('h1')).toHaveText(record?.title.trim() ?? '');
       await expect(nav(page)).toBeHidden();
       await page.getByTestId('my-app-bar').getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => path(page)).toBe('/shorts');
@@ -223,8 +244,10 @@ test.describe('start-up', () => {
     const homePage = page.waitForRequest((r) => new URL(r.url()).pathname === '/app-homepage/');
     await page.goto('/');
     await homePage;
+    // The first card's swipe-up hint asks for the permission at a moment of its own: before or
+    // after the shell's tap handler, as the machine's timing falls.
     await expect
-      .poll(async () => (await pushCalls(page)).slice(0, 3))
+      .poll(async () => (await pushCalls(page)).filter((c) => !c.startsWith('requestPermission(')).slice(0, 3))
       .toEqual(['setLogLevel(6)', 'initialize(00000000-0000-4000-8000-000000000000)', 'addClickListener']);
     // Going round the tabs does not run the shell's start-up again.
     await tab(page, 'Home').click();

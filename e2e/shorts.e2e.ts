@@ -106,7 +106,8 @@ test('a first page that fails shows the error with "Retry", which loads the feed
   await page.goto('/shorts');
   const error = page.getByRole('alert');
   await expect(error).toBeVisible();
-  await expect(error).toContainText('500');
+  await expect(error).toContainText('The news service is not answering. Try again in a moment.');
+  await expect(error).not.toContainText('500');
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, 0)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -266,8 +267,12 @@ test('an article headline opens the article, and the picture the image viewer; b
   await expect(pager(page)).toHaveAttribute('data-index', '1');
   await expect(card(page, 1)).toBeInViewport({ ratio: 0.9 });
 
+  // The viewer gets the card's own picture address, not just any (or an empty) one.
+  const picture = String(records[1]?.featured_image ?? '');
+  expect(picture).toMatch(/^https?:\/\/\S+$/);
   await card(page, 1).getByTestId('card-picture').click();
-  await expect(page).toHaveURL(/\/shorts\/image_viewer2\/[^/]+$/);
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/shorts/image_viewer2/${picture}`);
+  await expect(page.getByTestId('image-viewer-image')).toHaveAttribute('src', picture);
   await page.goBack();
   await expect(page).toHaveURL(/\/shorts$/);
   await expect(pager(page)).toHaveAttribute('data-index', '1');

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startFiles } from './service_worker_plugin';
+import { startFiles, uiIcons } from './service_worker_plugin';
 
 const chunk = (moduleIds: string[]) => ({ type: 'chunk', moduleIds }) as unknown as Rollup.OutputChunk;
 const asset = () => ({ type: 'asset' }) as unknown as Rollup.OutputAsset;
@@ -26,5 +27,15 @@ describe('the files kept for a visit without the network', () => {
       '/assets/shorts_screen-b.js',
       '/assets/vendor-embla-c.js',
     ]);
+  });
+});
+
+describe('the icons kept at install', () => {
+  it('hold every icon of the bottom navigation, selected and not, and of the top bar', () => {
+    const named = (file: string) =>
+      [...readFileSync(file, 'utf8').matchAll(/\/assets\/icons\/[\w-]+\.svg/g)].map((m) => m[0]);
+    const wanted = [...named('src/app/bottom_navigation.tsx'), ...named('src/common/my_app_bar.tsx')];
+    expect(wanted.length).toBeGreaterThanOrEqual(8);
+    expect(uiIcons('public')).toEqual(expect.arrayContaining(wanted));
   });
 });

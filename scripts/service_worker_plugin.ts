@@ -3,10 +3,20 @@
 // pictures go to a bounded runtime cache (the app's image cache); answers of the content service
 // are never cached.
 
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import { serviceWorkerSource } from './service_worker_source.ts';
 
 const PUBLIC_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
+
+/** The app's own icons (tabs, top bar, share targets): every one, as the frame may show any offline. */
+export function uiIcons(publicDir: string): string[] {
+  return readdirSync(join(publicDir, 'assets', 'icons'))
+    .filter((name) => /\.(svg|png)$/.test(name))
+    .sort()
+    .map((name) => `/assets/icons/${name}`);
+}
 
 // Large libraries that only some screens use join the cache when first used, so that a first
 // visit does not download them all in the background.
@@ -34,12 +44,16 @@ export function startFiles(bundle: Rollup.OutputBundle): string[] {
 }
 
 export function serviceWorkerPlugin(): Plugin {
+  let publicDir = 'public';
   return {
     name: 'kvx-service-worker',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     generateBundle(_options, bundle) {
-      const files = startFiles(bundle);
+      const files = [...startFiles(bundle), ...uiIcons(publicDir)];
       const version = files
         .join('|')
         .split('')

@@ -77,11 +77,17 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(page(request));
     return;
   }
+  // The app's own files first, pictures among them (the tab and bar icons): they were kept at
+  // install, so the frame of the app looks whole offline, whichever tab was never opened.
+  if (url.origin === self.location.origin && PRECACHE.includes(url.pathname)) {
+    event.respondWith(appFile(request));
+    return;
+  }
   if (request.destination === 'image') {
     event.respondWith(image(request));
     return;
   }
-  if (url.origin === self.location.origin && (PRECACHE.includes(url.pathname) || url.pathname.startsWith('/assets/'))) {
+  if (url.origin === self.location.origin && url.pathname.startsWith('/assets/')) {
     event.respondWith(appFile(request));
   }
 });

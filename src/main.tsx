@@ -8,7 +8,6 @@ import { installAsyncErrorHooks, viewErrorHook } from './app/error_hooks';
 import { MyApp } from './app/my_app';
 import { PageErrorBoundary } from './app/page_error_boundary';
 import { AppRoutes } from './app/routes';
-import { registerServiceWorker } from './app/service_worker';
 import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
@@ -78,14 +77,21 @@ async function main(): Promise<void> {
       <WebViewHostLayer />
     </RegistryScope>,
   );
-  registerServiceWorker();
+  // Not needed before the first card: its code comes when the page is done.
+  void import('./app/service_worker').then((m) => m.registerServiceWorker());
 }
 
 main().catch((error: unknown) => {
   console.error(error);
   const container = document.getElementById('root');
   if (container !== null) {
-    container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+    // The reason went to the console above; the reader gets plain words and a way to try again.
+    container.textContent = 'The app could not start. ';
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = 'Retry';
+    again.onclick = () => window.location.reload();
+    container.append(again);
     container.setAttribute('role', 'alert');
     container.style.padding = '24px';
   }

@@ -8,7 +8,8 @@ export function cancelTopDialog(doc: Document): boolean {
   const open = doc.querySelectorAll<HTMLDialogElement>('dialog[open]');
   const top = open[open.length - 1];
   if (top === undefined) return false;
-  // The same event Escape sends: a dialog that must stay (the update prompt) refuses it.
+  // The same event Escape sends: a dialog that closes in its own way (the update prompt, which
+  // then puts the update off) refuses the browser's closing and still takes the back press.
   if (top.dispatchEvent(new Event('cancel', { cancelable: true }))) top.close();
   return true;
 }

@@ -1,11 +1,22 @@
 // The root of the view tree: the theme from the device's brightness setting, and the router.
 
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { RouterView, type StackRouter } from '../core/navigation';
 import { useSubscribedProvider } from '../core/registry';
 import { ThemeProvider } from '../data/providers/theme_provider';
 import { THEME_TRANSITION_MS } from '../theme/theme_css';
 import { useBrightness } from '../theme/use_brightness';
+
+// The update check with its dialog sits at the root, beside every page, so that it is drawn and
+// works whatever covers the shell (the settings, an article opened from a notification). Its code
+// is asked for only once the first picture is painted, so that neither its bytes nor its store
+// reads share the line with that picture.
+const UpdatePrompt = lazy(() =>
+  import('./first_picture')
+    .then(({ afterFirstPicture }) => afterFirstPicture())
+    .then(() => import('./update_prompt/update_prompt'))
+    .then((m) => ({ default: m.UpdatePrompt })),
+);
 
 export const APP_TITLE = 'KVX';
 /** The one supported locale. */
@@ -34,5 +45,12 @@ export function MyApp({ router }: { router: StackRouter }) {
     document.documentElement.lang = APP_LOCALE;
   }, []);
 
-  return <RouterView router={router} />;
+  return (
+    <>
+      <RouterView router={router} />
+      <Suspense fallback={null}>
+        <UpdatePrompt />
+      </Suspense>
+    </>
+  );
 }

@@ -30,4 +30,29 @@ describe('pushClickTarget on any text', () => {
       { numRuns: 3000 },
     );
   });
+
+  it('opens the article of any one-segment address, whatever its host, query or fragment', () => {
+    const segment = fc.oneof(
+      fc.constant('reels'),
+      fc.stringMatching(/^[A-Za-z0-9._~-]+$/).filter((s) => s !== '.' && s !== '..'),
+    );
+    fc.assert(
+      fc.property(
+        fc.constantFrom('https://kvx.example', 'http://elsewhere.example:8080', 'https://a.b.example'),
+        segment,
+        // One slash at the very end is dropped; one before a query is a second, empty segment.
+        fc.constantFrom('', '/', '?utm=push', '?a=1&b=2', '#top'),
+        (origin, slug, tail) => {
+          const launchUrl = `${origin}/${slug}${tail}`;
+          const address = tail === '/' ? launchUrl.slice(0, -1) : launchUrl;
+          expect(pushClickTarget(launchUrl)).toEqual(
+            slug === 'reels'
+              ? { kind: 'go', location: '/reels' }
+              : { kind: 'pushNamed', name: 'article_from_notification', params: { postSlug: slug }, extra: address },
+          );
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
 });

@@ -6,47 +6,51 @@ import { type PageArgs, type RouteDef, StackRouter, splitPath } from '../core/na
 import { AppScaffold } from './app_scaffold';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
+import { retryableLazy } from './retryable_lazy';
 
 // The page for a location that matches no route is not needed before the start page's first card.
 const PageNotFound = lazy(() => import('./page_not_found').then((m) => ({ default: m.PageNotFound })));
-// Nor is the update check with its dialog: its code is asked for only once the first picture is
-// painted, so that neither its bytes nor its store reads share the line with that picture.
-const UpdatePrompt = lazy(() =>
-  import('./first_picture')
-    .then(({ afterFirstPicture }) => afterFirstPicture())
-    .then(() => import('./update_prompt/update_prompt'))
-    .then((m) => ({ default: m.UpdatePrompt })),
-);
-
-const ShortsScreen = lazy(() =>
+const ShortsScreen = retryableLazy(() =>
   import('../screens/short_news/shorts_screen').then((m) => ({ default: m.ShortsScreen })),
 );
-const ShortVideosScreen = lazy(() =>
+const ShortVideosScreen = retryableLazy(() =>
   import('../screens/short_videos/short_videos_screen').then((m) => ({ default: m.ShortVideosScreen })),
 );
-const LiveTvScreen = lazy(() => import('../screens/live_tv/live_tv_screen').then((m) => ({ default: m.LiveTvScreen })));
-const ElectionResultScreen = lazy(() =>
+const LiveTvScreen = retryableLazy(() =>
+  import('../screens/live_tv/live_tv_screen').then((m) => ({ default: m.LiveTvScreen })),
+);
+const ElectionResultScreen = retryableLazy(() =>
   import('../screens/election_result/election_result_screen').then((m) => ({ default: m.ElectionResultScreen })),
 );
-const HomeScreen = lazy(() => import('../screens/home/home_screen').then((m) => ({ default: m.HomeScreen })));
-const ArticleListScreen = lazy(() =>
+const HomeScreen = retryableLazy(() => import('../screens/home/home_screen').then((m) => ({ default: m.HomeScreen })));
+const ArticleListScreen = retryableLazy(() =>
   import('../screens/home/article_list_screen').then((m) => ({ default: m.ArticleListScreen })),
 );
-const ArticleScreen = lazy(() => import('../screens/home/article_screen').then((m) => ({ default: m.ArticleScreen })));
-const ArticleSwiperScreen = lazy(() =>
+const ArticleScreen = retryableLazy(() =>
+  import('../screens/home/article_screen').then((m) => ({ default: m.ArticleScreen })),
+);
+const ArticleSwiperScreen = retryableLazy(() =>
   import('../screens/home/article_swiper_screen').then((m) => ({ default: m.ArticleSwiperScreen })),
 );
-const ImageViewerScreen = lazy(() =>
+const ImageViewerScreen = retryableLazy(() =>
   import('../screens/image_viewer/image_viewer_screen').then((m) => ({ default: m.ImageViewerScreen })),
 );
-const InAppBrowserScreen = lazy(() =>
+const InAppBrowserScreen = retryableLazy(() =>
   import('../screens/in_app_browser/in_app_browser_screen').then((m) => ({ default: m.InAppBrowserScreen })),
 );
-const SettingsScreen = lazy(() =>
+const SettingsScreen = retryableLazy(() =>
   import('../screens/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
 
 export const INITIAL_LOCATION = '/shorts';
+
+/**
+ * Where the router starts: a start route of the platform's own (a link that opened the app), unless
+ * it is "/" (with or without a query or a fragment), which is no start route of its own.
+ */
+export function initialLocationFor(startLocation: string | null): string {
+  return startLocation !== null && splitPath(startLocation).length > 0 ? startLocation : INITIAL_LOCATION;
+}
 
 /** Every factory turns a missing extra into the empty text. */
 const extraText = ({ extra }: PageArgs): string => extra ?? '';
@@ -199,18 +203,11 @@ export class AppRoutes {
     }));
   }
 
-  /** The shell: every page of the shell navigator inside one AppScaffold, under the update prompt. */
+  /** The shell: every page of the shell navigator inside one AppScaffold. */
   static get _shellRoute(): RouteDef {
     return AppRoutes._once('shell', () => ({
       navigator: 'root',
-      shell: (content: ReactNode) => (
-        <>
-          <AppScaffold>{content}</AppScaffold>
-          <Suspense fallback={null}>
-            <UpdatePrompt />
-          </Suspense>
-        </>
-      ),
+      shell: (content: ReactNode) => <AppScaffold>{content}</AppScaffold>,
       children: [
         AppRoutes._shortsRoutes,
         AppRoutes._reelsRoutes,
@@ -239,8 +236,7 @@ export class AppRoutes {
   static router(startLocation: string | null = null): StackRouter {
     AppRoutes._routerInstance ??= new StackRouter({
       routes: AppRoutes.routes,
-      // "/" with or without a query is no start route of its own.
-      initialLocation: startLocation !== null && splitPath(startLocation).length > 0 ? startLocation : INITIAL_LOCATION,
+      initialLocation: initialLocationFor(startLocation),
       errorPage: (error) => framed(<PageNotFound error={error} />),
     });
     return AppRoutes._routerInstance;

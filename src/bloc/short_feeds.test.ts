@@ -128,11 +128,11 @@ describe.each(feeds)('$name', (feed) => {
     expect((bloc.state as { posts: unknown[] }).posts).toEqual([]);
   });
 
-  it('a failed first page is an error state with the failure text', async () => {
+  it('a failed first page is an error state with the plain words for the failure', async () => {
     answer(jsonReply('{not json'));
     await bloc.add(feed.first());
     expect(kinds()).toEqual([feed.states.loading, feed.states.error]);
-    expect(states[1]?.message).toBe('FormatFailure: Unable to process the data');
+    expect(states[1]?.message).toBe('Unable to process the data');
   });
 
   it('an empty lazy page publishes the same list and still moves the page number on', async () => {

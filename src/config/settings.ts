@@ -46,7 +46,15 @@ export interface Settings {
   readonly appVersion: string;
   /** Base address of the channel's YouTube stream resolver service; absent: cards play YouTube's embed player. */
   readonly youtubeResolverAddress: string | null;
+  /**
+   * How long a request for content (the service's JSON, the home page) may take, from sending it
+   * to the last byte of the answer, before it counts as a lost connection.
+   */
+  readonly requestTimeLimitMs: number;
 }
+
+/** The time limit of a content request when the build names none. */
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 20_000;
 
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -149,6 +157,10 @@ export function readSettings(env: Env): Settings {
       // reported above
     }
   }
+  const limitRaw = env.VITE_REQUEST_TIME_LIMIT_MS;
+  const requestTimeLimitMs = limitRaw ? Number(limitRaw) : DEFAULT_REQUEST_TIME_LIMIT_MS;
+  if (!(requestTimeLimitMs >= 100))
+    problems.push(`VITE_REQUEST_TIME_LIMIT_MS must be a number of milliseconds of at least 100, got "${limitRaw}"`);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return Object.freeze({
@@ -166,6 +178,7 @@ export function readSettings(env: Env): Settings {
     adSource: adSource as AdSource,
     appVersion,
     youtubeResolverAddress,
+    requestTimeLimitMs,
   });
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Instant } from '../data/date_time';
 import { DateFormatter } from './date_formatter';
 
@@ -33,6 +33,12 @@ describe('DateFormatter.getTimeAgo', () => {
   });
 
   it('uses the device clock when no time is given', () => {
-    expect(DateFormatter.getTimeAgo(Instant.now())).toBe('Just now');
+    vi.useFakeTimers({ now });
+    try {
+      expect(DateFormatter.getTimeAgo(ago(3 * day))).toBe('3 days ago');
+      expect(DateFormatter.getTimeAgo(Instant.now())).toBe('Just now');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-// The update prompt around the shell: one shared checker, asked when the shell first shows and
+// The update prompt at the app's root: one shared checker, asked when the app first shows and
 // again on every return to the foreground.
 
 import { useEffect, useRef, useState } from 'react';
@@ -21,7 +21,7 @@ function checker(): UpgradeChecker {
   return shared;
 }
 
-/** Sits beside the shell's frame; shows the dialog over it when a check says so. */
+/** Sits beside every page; shows the dialog over whatever is on top when a check says so. */
 export function UpdatePrompt() {
   const [content, setContent] = useState<UpdatePromptContent | null>(null);
 
@@ -53,7 +53,7 @@ function UpdateDialog({ content, onClose }: { content: UpdatePromptContent; onCl
   useEffect(() => {
     const dialog = ref.current;
     if (dialog !== null && !dialog.open) dialog.showModal();
-    // A dialog that goes away with the shell counts as put off, so a later check may show it again.
+    // A dialog that goes away unanswered counts as put off, so a later check may show it again.
     return () => checker().later();
   }, []);
 
@@ -67,8 +67,12 @@ function UpdateDialog({ content, onClose }: { content: UpdatePromptContent; onCl
       ref={ref}
       className={styles.dialog}
       aria-labelledby="kvx-update-title"
-      // Only the three buttons close it.
-      onCancel={(e) => e.preventDefault()}
+      // The system back (and Escape) puts the update off, as "LATER" does; the dialog closes through
+      // its own state, so the page under it stays where it is.
+      onCancel={(e) => {
+        e.preventDefault();
+        act(() => checker().later());
+      }}
     >
       <h2 id="kvx-update-title" className={styles.title}>
         Update App?

@@ -35,6 +35,11 @@ function processWith(stored: Record<string, string>, offered: StoreListing | nul
 describe('version order', () => {
   it.each([
     ['1.0.1', '1.0.0', true],
+    // A part the other version lacks counts as 0, on either side.
+    ['1.0.1', '1.0', true],
+    ['1.0', '1.0.1', false],
+    ['1.0.0.1', '1', true],
+    ['2.0', '1.9.9', true],
     ['1.10.0', '1.9.9', true],
     ['2', '1.9', true],
     ['1.0.0', '1.0.0', false],
@@ -62,6 +67,15 @@ describe('when the prompt shows', () => {
     expect(preferences.values.get(LAST_VERSION_ALERTED)).toBe('1.2.0');
     // Open already: a second check shows nothing more.
     expect(await checker.check()).toBeNull();
+  });
+
+  it('an open prompt is not shown a second time, also when a check comes 3 days later', async () => {
+    const { checker, store } = processWith({}, listing('1.2.0'), T0);
+    expect(await checker.check()).not.toBeNull();
+    store.setNow(T0 + 4 * DAY);
+    expect(await checker.check()).toBeNull();
+    checker.later();
+    expect(await checker.check()).not.toBeNull();
   });
 
   it.each([

@@ -88,12 +88,17 @@ describe('ArticlesBloc', () => {
   });
 
   it('a fresh fetch restarts at page 1 with the flag set again', async () => {
-    server.next(byId, page(1), page(), page(7));
+    server.next(byId, page(1), page(2), page(), page(7), page(8));
     await bloc.add(new FetchArticlesByCategory('1'));
     await bloc.add(new LazyLoadArticlesByCategory('1'));
+    await bloc.add(new LazyLoadArticlesByCategory('1'));
+    expect(bloc.state).toMatchObject({ hasMoreData: false });
     await bloc.add(new FetchArticlesByCategory('1'));
-    expect(pagesAsked(byId)).toEqual(['1', '2', '1']);
     expect(bloc.state).toMatchObject({ hasMoreData: true });
+    // The page after a fresh first page is page 2 again, whatever was loaded before it.
+    await bloc.add(new LazyLoadArticlesByCategory('1'));
+    expect(pagesAsked(byId)).toEqual(['1', '2', '3', '1', '2']);
+    expect(ids((bloc.state as ArticlesLazyLoadedState).articles)).toEqual([7, 8]);
   });
 
   it('a later category takes over the working list, so the cache of the earlier one shows it', async () => {
@@ -117,7 +122,9 @@ describe('ArticlesBloc', () => {
     await bloc.add(new FetchArticlesByCategory('1'));
     await bloc.add(new FetchArticlesByCategory('2'));
     expect(bloc.state).toBeInstanceOf(ArticlesErrorState);
-    expect((bloc.state as ArticlesErrorState).message).toMatch(/^HttpFailure: .*500/);
+    expect((bloc.state as ArticlesErrorState).message).toBe(
+      'The news service is not answering. Try again in a moment.',
+    );
     expect(await cached('1')).toEqual([]);
     expect((states[1] as ArticlesLoadedState).articles).toEqual([]);
   });
@@ -125,7 +132,7 @@ describe('ArticlesBloc', () => {
   it('tells a bad answer as the client delivers it', async () => {
     server.next(byId, jsonReply([{ ...article(1), updated_at: 'later' }]));
     await bloc.add(new FetchArticlesByCategory('1'));
-    expect(bloc.state).toEqual(new ArticlesErrorState('FormatFailure: Unable to process the data'));
+    expect(bloc.state).toEqual(new ArticlesErrorState('Unable to process the data'));
   });
 
   it('a failing lazy load publishes nothing, logs the failure and asks for the same page next time', async () => {
@@ -159,6 +166,31 @@ describe('ArticlesBloc', () => {
     ]);
     expect(ids((bloc.state as ArticlesLazyLoadedState).articles)).toEqual([8, 2]);
     expect(await cached('1')).toBe(await cached('b'));
+  });
+
+  it.each([
+    ['the later answers last', false],
+    ['the earlier answers last', true],
+  ])('two overlapping first pages fill the list once, with the later request (%s)', async (_, earlierLast) => {
+    const first = heldReply(page(1, 2));
+    const second = heldReply(page(1, 2));
+    server.next(byId, first.reply, second.reply);
+    const a = bloc.add(new FetchArticlesByCategory('1'));
+    await first.arrived;
+    const b = bloc.add(new FetchArticlesByCategory('1'));
+    await second.arrived;
+    if (earlierLast) {
+      second.release();
+      await b;
+      first.release();
+    } else {
+      first.release();
+      await a;
+      second.release();
+    }
+    await Promise.all([a, b]);
+    expect(states.map((s) => s.constructor)).toEqual([ArticlesLoadingState, ArticlesLoadingState, ArticlesLoadedState]);
+    expect(ids((states.at(-1) as ArticlesLoadedState).articles)).toEqual([1, 2]);
   });
 
   it('two overlapping lazy loads ask for the same page', async () => {

@@ -5,6 +5,7 @@
 
 import { Bloc } from '../../core/bloc';
 import type { ArticleModel } from '../../data/models';
+import { shownFailure } from '../../data/network/failure_text';
 import type { MyApiImpl } from '../../data/network/my_api_impl';
 import {
   type ArticlesEvent,
@@ -27,6 +28,8 @@ export class ArticlesBloc extends Bloc<ArticlesEvent, ArticlesState> {
   private readonly _articles: ArticleModel[] = [];
   private _page = 1;
   private _hasMoreData = true;
+  /** Counts first-page fetches; only the latest one may fill the working list. */
+  private _fetchSeq = 0;
 
   constructor(private readonly _api: MyApiImpl) {
     super(new ArticlesInitialState());
@@ -37,17 +40,22 @@ export class ArticlesBloc extends Bloc<ArticlesEvent, ArticlesState> {
 
   private async _fetch(event: FetchArticlesByCategory, emit: (s: ArticlesState) => void): Promise<void> {
     emit(new ArticlesLoadingState());
+    const seq = ++this._fetchSeq;
     this._articles.length = 0;
     this._page = 1;
     this._hasMoreData = true;
     try {
       const articles = await this._api.fetchArticles(event.categoryId, '1');
+      // Two overlapping first pages (a list and a swiper opened together, a double refresh) would
+      // otherwise both land in the one list, each article twice; the later request answers.
+      if (seq !== this._fetchSeq) return;
       this._articles.push(...articles);
       this._cache.set(event.categoryId, this._articles);
       this._page++;
       emit(new ArticlesLoadedState(this._articles, this._hasMoreData));
     } catch (e) {
-      emit(new ArticlesErrorState(String(e)));
+      if (seq !== this._fetchSeq) return;
+      emit(new ArticlesErrorState(shownFailure('Articles of a category', e)));
     }
   }
 

@@ -2,6 +2,7 @@
 // appends to it, so every state carries that same list object.
 
 import { Bloc } from '../../core/bloc';
+import { shownFailure } from '../../data/network/failure_text';
 import type { MyApiImpl } from '../../data/network/my_api_impl';
 import { FetchInitialData, FetchLazyLoadEvent, type ShortNewsFeedEvent } from './short_news_feed_event';
 import {
@@ -21,7 +22,7 @@ export class NewsFeedBloc extends Bloc<ShortNewsFeedEvent, ShortNewsFeedState> {
       try {
         emit(new ShortNewsFeedLoadedState(await this._api.fetchShortNews()));
       } catch (e) {
-        emit(new ShortNewsFeedErrorState(String(e)));
+        emit(new ShortNewsFeedErrorState(shownFailure('Short news', e)));
       }
     });
     this.on(FetchLazyLoadEvent, async (_event, emit) => {

@@ -1,6 +1,7 @@
 // The short-video reels, paged like the short news: every state carries the client's own list.
 
 import { Bloc } from '../../core/bloc';
+import { shownFailure } from '../../data/network/failure_text';
 import type { MyApiImpl } from '../../data/network/my_api_impl';
 import {
   FetchInitialShortVideos,
@@ -24,7 +25,7 @@ export class ShortVideosFeedBloc extends Bloc<ShortVideosFeedEvent, ShortVideosF
       try {
         emit(new ShortVideosFeedLoadedState(await this._api.fetchShortVideos()));
       } catch (e) {
-        emit(new ShortVideosFeedErrorState(String(e)));
+        emit(new ShortVideosFeedErrorState(shownFailure('Short videos', e)));
       }
     });
     this.on(LazyLoadShortVideosEvent, async (_event, emit) => {

@@ -50,7 +50,7 @@ it('loads the list, shows a failure with its text, and retries through loading',
     VideoNewsLoadingState,
     VideoNewsLoadedState,
   ]);
-  expect((states[3] as VideoNewsErrorState).message).toMatch(/^HttpFailure: .*404/);
+  expect((states[3] as VideoNewsErrorState).message).toBe('The news service is not answering. Try again in a moment.');
   const [first, last] = [states[1], states[5]] as VideoNewsLoadedState[];
   expect(last?.videos).toBe(api.videoNewsList);
   // Refilled in place: the earlier state holds the same, refilled list.

@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc';
+import { shownFailure } from '../../data/network/failure_text';
 import type { MyApiImpl } from '../../data/network/my_api_impl';
 import { FetchInitialVideoNews, type VideoNewsEvent } from './video_news_event';
 import {
@@ -18,7 +19,7 @@ export class VideoNewsBloc extends Bloc<VideoNewsEvent, VideoNewsState> {
       try {
         emit(new VideoNewsLoadedState(await this._api.fetchVideoNews()));
       } catch (e) {
-        emit(new VideoNewsErrorState(String(e)));
+        emit(new VideoNewsErrorState(shownFailure('Video news', e)));
       }
     });
   }

@@ -8,6 +8,7 @@
 // The frame lives in the host layer at the app root; `attach` shows it over a slot of the view.
 
 import { settings } from '../../config/settings';
+import { TimeLimitError, withinTimeLimit } from '../../data/network/time_limit';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { buildPageDocument, newDocumentId, readFrameMessage } from './page_document';
@@ -211,13 +212,19 @@ export class WebViewController implements HomePageWebView {
 
     let html: string;
     try {
-      const response = await fetch(url, { credentials: 'omit' });
-      if (!response.ok) {
-        // The answer's body is the site's error text (often JSON): it is never shown.
-        void response.body?.cancel().catch(() => undefined);
-        throw new PageLoadError('status', url, `the site answered ${response.status}`);
-      }
-      html = await response.text();
+      html = await withinTimeLimit(
+        async (signal) => {
+          const response = await fetch(url, { credentials: 'omit', signal });
+          if (!response.ok) {
+            // The answer's body is the site's error text (often JSON): it is never shown.
+            void response.body?.cancel().catch(() => undefined);
+            throw new PageLoadError('status', url, `the site answered ${response.status}`);
+          }
+          return response.text();
+        },
+        settings().requestTimeLimitMs,
+        `The page ${url}`,
+      );
     } catch (e) {
       if (seq !== this._loadSeq || this._disposed) return;
       const failure = e instanceof PageLoadError ? e : await this._classify(url, e);
@@ -301,6 +308,8 @@ export class WebViewController implements HomePageWebView {
    */
   private async _classify(url: string, error: unknown): Promise<PageLoadError> {
     const description = error instanceof Error ? error.message : String(error);
+    // A page that did not come in time is as good as no connection; asking again would wait as long.
+    if (error instanceof TimeLimitError) return new PageLoadError('network', url, description);
     try {
       await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
       return new PageLoadError('unreadable', url, `the site does not allow this app to read it (${description})`);

@@ -53,6 +53,28 @@ const menuLike = fc.letrec((tie) => ({
   ),
 }));
 
+/** A value every record type reads, and one none does: the property meets both whatever the seed. */
+const EVERY_KEY_GOOD = {
+  id: 7n,
+  title: 't',
+  short_content: 's',
+  description: 'd',
+  content: 'c',
+  featured_image: 'https://example.test/i.jpg',
+  thumbnail: 'https://example.test/t.jpg',
+  article_link: 'https://example.test/a',
+  post_link: 'https://example.test/p',
+  video_type: 'youtube',
+  'video-type': 'youtube',
+  video_url: '',
+  category_id: '3',
+  created_at: '2024-05-01T09:00:00Z',
+  updated_at: '2024-05-01T10:00:00Z',
+  is_ad: false,
+  submenu: [],
+};
+const examples: [unknown][] = [[EVERY_KEY_GOOD], [{}]];
+
 const fromJsons: Array<[string, (json: unknown) => object, fc.Arbitrary<unknown>]> = [
   ['ArticleModel', ArticleModel.fromJson, leaf],
   ['MenuModel', MenuModel.fromJson, menuLike.menu],
@@ -93,7 +115,7 @@ describe.each(fromJsons)('%s.fromJson on random JSON', (_, fromJson, shaped) => 
           return e instanceof TypeFailure || e instanceof FormatFailure;
         }
       }),
-      { numRuns: 400 },
+      { numRuns: 400, examples },
     );
     // Both outcomes must actually occur, or the property says nothing.
     expect(records).toBeGreaterThan(0);
@@ -101,16 +123,27 @@ describe.each(fromJsons)('%s.fromJson on random JSON', (_, fromJson, shaped) => 
   });
 
   it('treats plain JS values (numbers without literals) the same way', () => {
+    let records = 0;
+    let failures = 0;
     fc.assert(
       fc.property(fc.oneof(shaped, noise), (value) => {
-        const plain = JSON.parse(stringify(value, (_key, v) => (typeof v === 'bigint' ? Number(v) : v)) ?? 'null');
+        // Ids within the doubles' exact integers, so that plain records can come out at all.
+        const plain = JSON.parse(
+          stringify(value, (_key, v) => (typeof v === 'bigint' ? Number(v % 2n ** 53n) : v)) ?? 'null',
+        );
         try {
-          return isComplete(fromJson(plain) as Record<string, unknown>);
+          const record = fromJson(plain);
+          records++;
+          return isComplete(record as Record<string, unknown>);
         } catch (e) {
+          failures++;
           return e instanceof TypeFailure || e instanceof FormatFailure;
         }
       }),
-      { numRuns: 200 },
+      { numRuns: 200, examples },
     );
+    // A reader that refused every plain value would pass the property alone.
+    expect(records).toBeGreaterThan(0);
+    expect(failures).toBeGreaterThan(0);
   });
 });

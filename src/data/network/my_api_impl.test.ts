@@ -7,6 +7,7 @@ import { ApiConstants } from './api_constants';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { encodeQueryValue, isNumericId, MyApiImpl } from './my_api_impl';
 import { type Answer, cardJson as card, heldReply, jsonReply, reelJson as reel, TestServer } from './test_server';
+import { TimeLimitError } from './time_limit';
 
 const server = new TestServer();
 let feed: FeedProvider;
@@ -254,6 +255,29 @@ describe('answers', () => {
     });
     const offline = new MyApiImpl({ feedProvider: feed, siteAddress: `http://127.0.0.1:${port}` });
     expect(await failureOf(offline.fetchHomeMenu())).toBeInstanceOf(SocketFailure);
+  });
+
+  it.each<[string, string, (a: MyApiImpl) => Promise<unknown>]>([
+    ['a list', '/get-posts-by-category-id', (a) => a.fetchArticles('1', '1')],
+    ['a single article', '/get-single-post-from-id', (a) => a.fetchFullArticleById('5')],
+    ['the live address', '/kvx-settings-api', (a) => a.getLiveNewsUrl()],
+  ])('%s that gets no answer within the time limit → a socket failure naming the limit', async (_, path, run) => {
+    const held = heldReply(jsonReply([]));
+    server.always(path, held.reply);
+    const limited = new MyApiImpl({ feedProvider: feed, siteAddress: server.origin, timeLimitMs: 150 });
+    const failure = await failureOf(run(limited));
+    held.release();
+    expect(failure).toBeInstanceOf(SocketFailure);
+    expect(failure.message).toContain('within 150 ms');
+    expect(failure.cause).toBeInstanceOf(TimeLimitError);
+  });
+
+  it('an answer inside the time limit is read as usual, and the limit starts afresh per request', async () => {
+    const slow = (ms: number) => () => ({ ...jsonReply([card(1)]), gate: new Promise((r) => setTimeout(r, ms)) });
+    server.always('/posts', slow(60));
+    const limited = new MyApiImpl({ feedProvider: feed, siteAddress: server.origin, timeLimitMs: 400 });
+    expect(await limited.fetchShortNews()).toHaveLength(1);
+    expect(await limited.fetchShortNews()).toHaveLength(1);
   });
 
   it('fetchFullArticleById returns the first element and fails on an empty array', async () => {

@@ -1,19 +1,22 @@
 // The content service client: builds each request, checks the answer, turns the JSON into records
 // and maps every failure to one of three kinds (socket, format, everything else unchanged).
 
+import { settings } from '../../config/settings';
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';
 import { takeEarlyAnswer } from './early_answer';
+import { failureText, unableToProcessText } from './failure_text';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { readJson } from './json_reader';
+import { withinTimeLimit } from './time_limit';
 
 /** Page sizes sent as "posts_per_page"; separate values, though all three are 20 today. */
 export const articlesPageSize = 20;
 export const shortNewsPageSize = 20;
 export const shortVideosPageSize = 20;
 
-export const unableToProcess = 'Unable to process the data';
+export const unableToProcess = unableToProcessText;
 
 /** Anything that looks a FeedProvider up by class, such as the app's registry. */
 interface Lookup {
@@ -25,6 +28,8 @@ export interface MyApiImplDeps {
   feedProvider: FeedProvider;
   /** Another site than the build's (tests point the client at their own server). */
   siteAddress?: string;
+  /** Another time limit per request than the build's. */
+  timeLimitMs?: number;
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -56,17 +61,6 @@ export function encodeQueryValue(text: string): string {
     .join('');
 }
 
-/** The full text of a failure and of the failures that caused it. */
-function fullText(error: unknown): string {
-  let text = String(error);
-  let cause = error instanceof Error ? error.cause : undefined;
-  for (let depth = 0; cause !== undefined && depth < 5; depth++) {
-    text += ` (${String(cause)})`;
-    cause = cause instanceof Error ? cause.cause : undefined;
-  }
-  return text;
-}
-
 function isJsonMediaType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const type = contentType.split(';')[0]!.trim().toLowerCase();
@@ -93,11 +87,13 @@ export class MyApiImpl {
   readonly videoNewsList: VideoNewsModel[] = [];
   readonly feedProvider: FeedProvider;
   private readonly _api: ApiConstants;
+  private readonly _timeLimitMs: number | undefined;
 
   constructor(deps: MyApiImplDeps | Lookup) {
     if ('feedProvider' in deps) {
       this.feedProvider = deps.feedProvider;
       this._api = deps.siteAddress === undefined ? ApiConstants.instance : new ApiConstants(deps.siteAddress);
+      this._timeLimitMs = deps.timeLimitMs;
     } else {
       this.feedProvider = deps.get(FeedProvider);
       this._api = ApiConstants.instance;
@@ -200,13 +196,33 @@ export class MyApiImpl {
     }
   }
 
-  /** A plain GET; the body decoded as JSON when it is marked so, else as text. */
+  /**
+   * A plain GET; the body decoded as JSON when it is marked so, else as text. The whole exchange,
+   * up to the body's last byte, has one time limit; past it the request fails as a lost connection.
+   */
   private async _get(url: string): Promise<unknown> {
+    const limit = this._timeLimitMs ?? settings().requestTimeLimitMs;
+    const early = takeEarlyAnswer(url);
+    const { response, text } = await withinTimeLimit(
+      (signal) => this._exchange(url, early ?? fetch(url, { signal })),
+      limit,
+      `The request to ${url}`,
+    ).catch((e: unknown) => {
+      if (e instanceof HttpFailure || e instanceof ApiFailure || e instanceof SocketFailure) throw e;
+      // The time limit, or the early answer that never came: the connection is as good as lost.
+      early?.then((r) => r.body?.cancel()).catch(() => undefined);
+      throw new SocketFailure(failureText(e), { cause: e });
+    });
+    if (!isJsonMediaType(response.headers.get('content-type'))) return text;
+    return text.trim() === '' ? null : readJson(text);
+  }
+
+  private async _exchange(url: string, request: Promise<Response>): Promise<{ response: Response; text: string }> {
     let response: Response;
     try {
-      response = await (takeEarlyAnswer(url) ?? fetch(url));
+      response = await request;
     } catch (e) {
-      throw new SocketFailure(fullText(e), { cause: e });
+      throw new SocketFailure(failureText(e), { cause: e });
     }
     const { status, statusText } = response;
     if (status < 200 || status > 299) {
@@ -217,13 +233,10 @@ export class MyApiImpl {
       await response.body?.cancel().catch(() => undefined);
       throw new ApiFailure(`The service answered ${status} ${statusText} instead of content`.trim(), status);
     }
-    let text: string;
     try {
-      text = await response.text();
+      return { response, text: await response.text() };
     } catch (e) {
-      throw new SocketFailure(fullText(e), { cause: e });
+      throw new SocketFailure(failureText(e), { cause: e });
     }
-    if (!isJsonMediaType(response.headers.get('content-type'))) return text;
-    return text.trim() === '' ? null : readJson(text);
   }
 }

@@ -120,7 +120,9 @@ export class DemoYoutubePlayer implements YoutubePlayer {
       if (autoplay) this.play();
     } catch (error) {
       if (token !== this._loadToken || this._state.disposed) return;
-      this._state.update({ error: error instanceof Error ? error.message : String(error) });
+      // The viewer reads the player's words, the log the reason.
+      console.log(`demo YouTube player: ${String(error)}`);
+      this._state.update({ error: 'This video cannot be played.' });
     }
   }
 

@@ -8,6 +8,7 @@ import { MyAppBar } from '../../common/my_app_bar';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MenuModel } from '../../data/models';
+import { shownFailure } from '../../data/network/failure_text';
 import { MyApiImpl } from '../../data/network/my_api_impl';
 import { getAnalytics } from '../../platform/analytics';
 import styles from './home_screen.module.css';
@@ -25,22 +26,32 @@ export function HomeScreen({ title }: { title: string }) {
   const [menuArrived, setMenuArrived] = useState(false);
   const [activeMenuItem, setActiveMenuItem] = useState<MenuModel>(HOME_ENTRY);
 
+  // Set when the menu request failed: the bar says so and offers to ask again.
+  const [menuFailure, setMenuFailure] = useState<string | null>(null);
+  const [menuAttempt, setMenuAttempt] = useState(0);
+
   useEffect(() => {
     void getAnalytics().setCurrentScreen('Home');
+  }, []);
+
+  useEffect(() => {
+    void menuAttempt;
     let mounted = true;
-    // The one menu request of this screen; a failure leaves the bar waiting, the home page stays.
+    // The menu request of this screen; a failure shows in the bar, the home page stays.
     new MyApiImpl(registry).fetchHomeMenu().then(
       (entries) => {
         if (!mounted) return;
         setMenu((list) => (list.length < 2 ? [...list, ...entries] : list));
         setMenuArrived(true);
       },
-      (error: unknown) => console.log(`home menu request failed: ${error instanceof Error ? error.message : error}`),
+      (error: unknown) => {
+        if (mounted) setMenuFailure(shownFailure('Home menu', error));
+      },
     );
     return () => {
       mounted = false;
     };
-  }, [registry]);
+  }, [registry, menuAttempt]);
 
   const onMenuItemTap = (entry: MenuModel) => setActiveMenuItem(entry);
   const onSubMenuItemTap = (entry: MenuModel) => router.goNamed('article_list', { categoryId: entry.category_id });
@@ -51,7 +62,21 @@ export function HomeScreen({ title }: { title: string }) {
       <MyAppBar showBackButton={false} hideSettingsButton={false} />
       <div className={styles.content}>
         <div className={styles.bar} role="tablist" aria-label="Categories" data-testid="category-bar">
-          {menu.length < 2 && !menuArrived ? (
+          {menu.length < 2 && !menuArrived && menuFailure !== null ? (
+            <div className={styles.failed} role="alert" data-testid="category-bar-failed">
+              <span className={styles.failedText}>{menuFailure}</span>
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => {
+                  setMenuFailure(null);
+                  setMenuAttempt((n) => n + 1);
+                }}
+              >
+                Retry
+              </button>
+            </div>
+          ) : menu.length < 2 && !menuArrived ? (
             <div className={styles.waiting} data-testid="category-bar-progress">
               <CircularProgressIndicator size={24} label="Loading categories" />
             </div>

@@ -26,6 +26,7 @@ import { useMayPlayRef, useMediaHold } from '../../common/video/media_hold';
 import { usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
+import { shownFailure } from '../../data/network/failure_text';
 import { MyApiImpl } from '../../data/network/my_api_impl';
 import { getAnalytics } from '../../platform/analytics';
 import { getYoutubePlayer, type YoutubePlayer } from '../../platform/youtube_player';
@@ -67,20 +68,37 @@ export function LiveTvScreen({ title }: { title?: string }) {
   const isMutedRef = useRef(isMuted);
   isMutedRef.current = isMuted;
 
-  // Start: the screen name, the live address (not awaited: a failure goes to the error hooks),
-  // the video-news list.
+  // The live address; a failure is shown with "Retry", which asks again.
+  const [liveFailure, setLiveFailure] = useState<string | null>(null);
+  const [liveAttempt, setLiveAttempt] = useState(0);
+  useEffect(() => {
+    void liveAttempt;
+    let current = true;
+    const getLiveUrl = async () => {
+      const url = await new MyApiImpl(registry).getLiveNewsUrl();
+      const id = getYoutubePlayer().videoIdFromUrl(url);
+      if (id === null) throw new Error(`No YouTube video id in the live address "${url}"`);
+      return { url, id };
+    };
+    getLiveUrl().then(
+      ({ url, id }) => {
+        // The page was left while the address was on its way: nothing more to do.
+        if (!current) return;
+        setPlaying({ liveUrl: url, liveId: id, currentUrl: url, currentType: youtubeVideoType, isLive: true });
+      },
+      (error: unknown) => {
+        if (current) setLiveFailure(shownFailure('Live address', error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [registry, liveAttempt]);
+
+  // Start: the screen name and the video-news list.
   useEffect(() => {
     alive.current = true;
     void getAnalytics().setCurrentScreen('Live TV');
-    const getLiveUrl = async () => {
-      const url = await new MyApiImpl(registry).getLiveNewsUrl();
-      // The page was left while the address was on its way: nothing more to do.
-      if (!alive.current) return;
-      const id = getYoutubePlayer().videoIdFromUrl(url);
-      if (id === null) throw new Error(`No YouTube video id in the live address "${url}"`);
-      setPlaying({ liveUrl: url, liveId: id, currentUrl: url, currentType: youtubeVideoType, isLive: true });
-    };
-    void getLiveUrl();
     void bloc.add(new FetchInitialVideoNews());
     return () => {
       alive.current = false;
@@ -88,7 +106,7 @@ export function LiveTvScreen({ title }: { title?: string }) {
       if (plain !== null) releaseVideo(plain.video, plain.source);
       plainRef.current = null;
     };
-  }, [bloc, registry]);
+  }, [bloc]);
 
   // A page laid over this one (the settings), an advertisement or the background: what plays is
   // paused (the plain video by the hold) and stays paused until the viewer plays it again.
@@ -185,6 +203,23 @@ export function LiveTvScreen({ title }: { title?: string }) {
     }
   };
 
+  if (playing === null && liveFailure !== null) {
+    return (
+      <div className={styles.page} data-testid="live-tv-screen" data-state="failed">
+        <MyAppBar showBackButton={false} hideSettingsButton={false} />
+        <div className={styles.centre}>
+          <ErrorView
+            message={liveFailure}
+            retryLabel="Retry"
+            onRetry={() => {
+              setLiveFailure(null);
+              setLiveAttempt((n) => n + 1);
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
   if (playing === null) {
     return (
       <div className={styles.page} data-testid="live-tv-screen" data-state="loading">

@@ -106,7 +106,7 @@ function StateView({
   onLazyLoad: () => void;
 }) {
   if (state instanceof ShortVideosFeedErrorState) {
-    return <ErrorView message={state.message} onRetry={onRetry} retryLabel="Retry" />;
+    return <ErrorView message={state.message} onRetry={onRetry} retryLabel="Retry" surface="black" />;
   }
   if (state instanceof ShortVideosFeedLoadedState || state instanceof ShortVideosFeedLazyLoadedState) {
     return <ContentView state={state} interstitialManager={interstitialManager} onLazyLoad={onLazyLoad} />;

@@ -12,17 +12,25 @@ export function prepareFragment(html: string, screenWidth: number): string {
 export function isWebAddress(value: string | undefined | null): value is string {
   if (value === undefined || value === null) return false;
   try {
-    const url = new URL(value.trim());
+    // Absolute means the same address in any document. "https:x" or "http:/x" parse on their own,
+    // yet a page of the same scheme resolves them against itself: they would load from the app.
+    const url = new URL(value, 'https://one.invalid/a/');
+    if (url.href !== new URL(value, 'http://two.invalid/b/').href) return false;
     return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
     return false;
   }
 }
 
-/** Whether every url(...) of an inline style is an http(s) address (escapes are not unpicked). */
+/** Whether every url(...) and image-set() text of an inline style is an http(s) address (escapes are not unpicked). */
 export function styleAddressesAreWeb(style: string): boolean {
-  if (!/url\s*\(/i.test(style)) return true;
+  // image-set() also loads plain strings, which url() does not wrap.
+  const imageSet = /image-set\s*\(/i.test(style);
+  if (!imageSet && !/url\s*\(/i.test(style)) return true;
   if (style.includes('\\')) return false;
+  if (imageSet) {
+    for (const match of style.matchAll(/(['"])(.*?)\1/g)) if (!isWebAddress(match[2])) return false;
+  }
   for (const match of style.matchAll(/url\s*\(\s*(['"]?)(.*?)\1\s*\)/gi)) {
     if (!isWebAddress(match[2] ?? '')) return false;
   }

@@ -392,3 +392,60 @@ export async function measureInteraction(browser, appUrl, name) {
     await context.close();
   }
 }
+
+/**
+ * The same article opened from its card and closed with the back button `visits` times, after two
+ * visits to warm up (the body renderer, its frames, the fonts): documents, DOM nodes (all, after
+ * garbage collection), listeners and heap before and after, unthrottled.
+ */
+export async function measureArticleMemory(browser, appUrl, { visits = 20 } = {}) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}/shorts`);
+    await whenReady(page, PAGES.shorts.ready);
+    const card = page.locator('[data-testid="short-news-card"][data-position="0"]');
+    const top = page.locator('.kvx-page:not([hidden])');
+    const visit = async () => {
+      await card.getByTestId('card-headline').tap();
+      await top.getByTestId('article-body').waitFor();
+      await top.getByTestId('embed-twitter').waitFor();
+      await sleep(500);
+      await top.getByRole('button', { name: 'Back' }).first().tap();
+      await page.waitForURL(/\/shorts$/);
+      await card.waitFor();
+    };
+    const sample = async () => {
+      // A removed frame's document is torn down over later tasks: a few collections, spaced.
+      for (let i = 0; i < 4; i++) {
+        await sleep(300);
+        await cdp.send('HeapProfiler.collectGarbage');
+      }
+      const counters = await cdp.send('Memory.getDOMCounters');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      return {
+        documents: counters.documents,
+        nodes: counters.nodes,
+        listeners: counters.jsEventListeners,
+        heapUsedBytes: heap.usedSize,
+      };
+    };
+    await visit();
+    await visit();
+    const warm = await sample();
+    for (let i = 0; i < visits; i++) await visit();
+    const after = await sample();
+    return {
+      visits,
+      warm,
+      after,
+      documentsGrowth: after.documents - warm.documents,
+      nodesGrowth: after.nodes - warm.nodes,
+      nodesPerVisit: (after.nodes - warm.nodes) / visits,
+      heapGrowthBytes: after.heapUsedBytes - warm.heapUsedBytes,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -6,7 +6,7 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,inp,memory,reading,lighthouse), KVX_PORT_BASE (the benchmark takes the ports
+// list of: bytes,cold,warm,swipe,inp,memory,articleMemory,reading,lighthouse), KVX_PORT_BASE (the benchmark takes the ports
 // from base+20 on), or KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,6 +23,7 @@ import { renderChart } from './chart.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import {
   INTERACTIONS,
+  measureArticleMemory,
   measureInteraction,
   measureLoad,
   measureMemory,
@@ -270,6 +271,13 @@ async function measureApp(service, browser, results, label = '') {
     );
     results.memory = r;
   }
+  if (wanted('articleMemory')) {
+    const r = await measureArticleMemory(browser, service.appUrl);
+    say(
+      `article memory: ${r.visits} visits, documents ${r.warm.documents} -> ${r.after.documents}, nodes ${r.warm.nodes} -> ${r.after.nodes}`,
+    );
+    results.articleMemory = r;
+  }
   if (wanted('reading')) {
     const readers = [];
     const apps = [];
@@ -463,6 +471,16 @@ function report(r) {
     add('reading 5 MB: library reader before', r.reading.libraryOneShotMs, ' ms', 0);
     add('app, 5 MB list: longest block (with fetch)', r.reading.appLongestBlockMs, ' ms', 0);
     add('app, 5 MB list: answer to rows', r.reading.appAnswerToRowsMs, ' ms', 0);
+  }
+  if (r.articleMemory) {
+    const a = r.articleMemory;
+    rows.push([
+      `article opened ${a.visits}x: documents / nodes growth`,
+      String(a.documentsGrowth),
+      String(a.nodesGrowth),
+      `${a.nodesPerVisit.toFixed(1)} nodes/visit`,
+      '0 documents, no growth',
+    ]);
   }
   if (r.lighthouse) {
     add('Lighthouse performance', r.lighthouse.performance, '', 0, '>= 95');

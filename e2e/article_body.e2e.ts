@@ -35,7 +35,7 @@ test.describe('an article with every kind of body element', () => {
     // Plain YouTube links became players as wide as the screen and half as high (within the column).
     const width = page.viewportSize()!.width;
     for (const id of ['GMnOs8u16Sr', 'Ho2RIrqwiGc']) {
-      const player = b.locator(`iframe[src="https://www.youtube.com/embed/${id}"]`);
+      const player = b.locator(`iframe[src="https://www.youtube.com/embed/${id}?enablejsapi=1"]`);
       await expect(player).toHaveAttribute('width', String(width));
       await expect(player).toHaveAttribute('height', String(width / 2));
       await expect(player).toHaveAttribute('sandbox', 'allow-scripts allow-presentation allow-same-origin');

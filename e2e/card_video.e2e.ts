@@ -115,3 +115,25 @@ for (const live of [false, true]) {
     }
   });
 }
+
+test('a playing card video pauses under its article and stays paused when the cards are back', async ({ page }) => {
+  const position = await positionOf((r) => r.video_type !== 'youtube-video' && r.video_url.endsWith('.mp4'));
+  await page.goto('/shorts');
+  await expect(card(page, 0)).toBeVisible();
+  await swipeTo(page, position);
+  const box = card(page, position);
+  await box.getByTestId('card-video-thumbnail').tap();
+  const video = box.locator('video');
+  await expect.poll(() => playedSeconds(page, position)).toBeGreaterThan(0.2);
+
+  await box.getByTestId('card-headline').tap();
+  await expect(page.locator('.kvx-page:not([hidden])').getByTestId('article-body')).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.locator('.kvx-page:not([hidden])').getByRole('button', { name: 'Back' }).first().tap();
+  await expect(box).toBeVisible();
+  // Back in view, nothing starts by itself; the play button goes on from where it stopped.
+  const at = await playedSeconds(page, position);
+  await expect(video).toHaveJSProperty('paused', true);
+  await box.getByTestId('card-video-player').getByRole('button', { name: 'Play' }).tap();
+  await expect.poll(() => playedSeconds(page, position)).toBeGreaterThan(at);
+});

@@ -47,6 +47,13 @@ const players = (page: Page) =>
 const row = (page: Page, i: number) => page.getByTestId('video-list-item').nth(i);
 const goLive = (page: Page) => page.getByTestId('go-live');
 
+/** The bar hides 3 s after the last touch, and then takes no taps: a touch on the player brings it back. */
+async function showBar(page: Page): Promise<void> {
+  const wake = page.getByTestId('player-wake');
+  if ((await wake.count()) > 0) await wake.click();
+  await expect(page.getByTestId('player-bar')).toHaveAttribute('data-shown', 'true');
+}
+
 async function openLive(page: Page): Promise<void> {
   await page.goto('/live');
   await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-state', 'ready');
@@ -71,6 +78,7 @@ test('the live stream starts muted with the crossed loudspeaker, no "Go Live" an
   const index = (await videoNews()).findIndex((v) => v.content === live);
   await expect(row(page, index)).toHaveAttribute('data-playing', 'true');
 
+  await showBar(page);
   await mute.click();
   await expect(mute).toHaveAttribute('data-muted', 'false');
   await expect(mute.locator('svg')).toHaveAttribute('data-icon', 'volume-up');
@@ -184,7 +192,7 @@ test('leaving while the live address is still on its way leaves no player and no
   expect(errors).toEqual([]);
 });
 
-test('the stream holds still under the settings page and plays on when the page is back', async ({ page }) => {
+test('the stream holds still under the settings page and waits for a tap when the page is back', async ({ page }) => {
   await openLive(page);
   const playing = () =>
     page.evaluate(
@@ -196,15 +204,19 @@ test('the stream holds still under the settings page and plays on when the page 
   await expect.poll(playing).toBe(false);
   await page.goBack();
   await expect(page.getByTestId('live-tv-screen')).toBeVisible();
+  expect(await playing()).toBe(false);
+  await page.getByTestId('player-resume').click();
   await expect.poll(playing).toBe(true);
 });
 
 test('the full-screen button shows the player alone and brings the page back', async ({ page }) => {
   await openLive(page);
   const frame = page.getByTestId('live-player').locator('..');
+  await showBar(page);
   await page.getByTestId('fullscreen-button').click();
   await expect(frame).toHaveAttribute('data-fullscreen', 'true');
   await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+  await showBar(page);
   await page.getByRole('button', { name: 'Exit full screen' }).click();
   await expect(frame).toHaveAttribute('data-fullscreen', 'false');
   await expect(page.getByRole('heading', { name: 'Important Video News' })).toBeVisible();

@@ -170,7 +170,7 @@ test('two shares in a row write one file, and each share call gets the picture',
   await expect.poll(() => shares(page)).toHaveLength(2);
   expect(await shares(page)).toEqual([
     { target: 'telegram', text: `${record.title}\n\n${record.post_link}`, imagePath: IMAGE },
-    { target: 'system', title: record.post_link, text: record.title, imagePath: IMAGE },
+    { target: 'system', title: record.title, text: `${record.title}\n\n${record.post_link}`, imagePath: IMAGE },
   ]);
   const files = await page.evaluate(() => {
     const temp = window.__kvxFakes?.temp_files as { paths(): string[]; writes: string[] };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdError, FakeAds, type FakeInterstitialAd } from '../platform/ads/fake';
 import { FullScreenAdManager } from './full_screen_ad_manager';
+import { isFullScreenAdShowing, subscribeFullScreenAd } from './full_screen_ad_presence';
 
 const UNIT = 'ca-app-pub-0000000000000000/1111111111';
 
@@ -81,19 +82,49 @@ describe('FullScreenAdManager', () => {
     expect(ads.interstitialLoads.every((l) => l.adUnitId === UNIT)).toBe(true);
   });
 
-  it('reaching position 10 before the first load completes shows nothing and starts another load', () => {
+  it('while a load is out, swipes ask for no further one; position 10 shows nothing, 20 shows the ad', () => {
     const manager = new FullScreenAdManager({ adUnitId: UNIT, ads });
     manager.loadAd();
-    manager.showAdIfAvailable(10);
-    expect(logs).toEqual(['index: 10', 'Tried to show ad before available.']);
-    expect(ads.interstitialLoads).toHaveLength(2);
+    for (let position = 1; position <= 15; position++) manager.showAdIfAvailable(position);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    expect(logs.filter((l) => l === 'Tried to show ad before available.')).toHaveLength(15);
 
-    // Both loads complete; the one that completes last is kept.
-    const [first, second] = ads.interstitialLoads;
-    second?.succeed();
-    const kept = first?.succeed();
+    const kept = ads.pending('interstitial').succeed();
     expect(manager.interstitialAd).toBe(kept);
-    expect(walk(manager, [11, 12, 19, 20])).toEqual([20]);
+    expect(walk(manager, [16, 19, 20])).toEqual([20]);
+    // The dismissal asked for the next one, and only that one.
+    expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it('a failed load lets the next position ask again, once', () => {
+    const manager = new FullScreenAdManager({ adUnitId: UNIT, ads });
+    manager.loadAd();
+    ads.pending('interstitial').fail();
+    manager.showAdIfAvailable(1);
+    manager.showAdIfAvailable(2);
+    expect(ads.interstitialLoads).toHaveLength(2);
+    ads.pending('interstitial').succeed();
+    manager.showAdIfAvailable(3);
+    expect(ads.interstitialLoads).toHaveLength(2);
+  });
+
+  it.each([
+    { end: 'dismissed', close: (ad: FakeInterstitialAd) => ad.emitDismissed() },
+    { end: 'failed to show', close: (ad: FakeInterstitialAd) => ad.emitFailedToShow() },
+  ])('tells the app an interstitial covers it from shown until $end', ({ close }) => {
+    const heard: boolean[] = [];
+    const stop = subscribeFullScreenAd(() => heard.push(isFullScreenAdShowing()));
+    const { manager, ad } = loadedManager();
+    manager.showAdIfAvailable(10);
+    expect(isFullScreenAdShowing()).toBe(false);
+    ad.emitShown();
+    ad.emitShown();
+    expect(isFullScreenAdShowing()).toBe(true);
+    close(ad);
+    close(ad);
+    stop();
+    expect(isFullScreenAdShowing()).toBe(false);
+    expect(heard).toEqual([true, false]);
   });
 
   it('does not show a second interstitial over one that is on screen', () => {

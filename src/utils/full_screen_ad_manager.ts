@@ -23,6 +23,8 @@ export class FullScreenAdManager {
 
   private readonly _ads: AdsApi | undefined;
   private _disposed = false;
+  /** A request is out: every swipe before its answer would otherwise ask again. */
+  private _loading = false;
 
   constructor({ adUnitId, isShowingAd = false, lastShownIndex = 0, ads }: FullScreenAdManagerOptions) {
     this.adUnitId = adUnitId;
@@ -35,10 +37,13 @@ export class FullScreenAdManager {
     return this._ads ?? getAds();
   }
 
+  /** Requests an interstitial, unless one is already on its way; its answer is awaited instead. */
   loadAd(): void {
-    if (this._disposed) return;
+    if (this._disposed || this._loading) return;
+    this._loading = true;
     this.ads.loadInterstitialAd(this.adUnitId, {
       onAdLoaded: (ad) => {
+        this._loading = false;
         // The feed that owned this manager has closed: nobody will show this one.
         if (this._disposed) {
           ad.dispose();
@@ -48,6 +53,7 @@ export class FullScreenAdManager {
         this.interstitialAd = ad;
       },
       onAdFailedToLoad: (error: AdError) => {
+        this._loading = false;
         console.log(`InterstitialAd failed to load: ${error}`);
       },
     });

@@ -2,6 +2,7 @@
 // when it is closed (or fails to show) release it; only a closed one is followed by a new load.
 
 import type { FullScreenAd, FullScreenContentCallback } from '../platform/ads/types';
+import { markFullScreenAdGone, markFullScreenAdShown } from './full_screen_ad_presence';
 
 export interface ShowingManager {
   isShowingAd: boolean;
@@ -16,11 +17,13 @@ export function fullScreenContentCallback<A extends FullScreenAd>(
   return {
     onAdShowedFullScreenContent: (shown) => {
       manager.isShowingAd = true;
+      markFullScreenAdShown(shown);
       console.log(`${shown} onAdShowedFullScreenContent`);
     },
     onAdDismissedFullScreenContent: (dismissed) => {
       console.log(`${dismissed} onAdDismissedFullScreenContent`);
       manager.isShowingAd = false;
+      markFullScreenAdGone(dismissed);
       dismissed.dispose();
       release();
       loadAd();
@@ -28,6 +31,7 @@ export function fullScreenContentCallback<A extends FullScreenAd>(
     onAdFailedToShowFullScreenContent: (failed, error) => {
       console.log(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
       manager.isShowingAd = false;
+      markFullScreenAdGone(failed);
       failed.dispose();
       release();
     },

@@ -3,6 +3,7 @@
 
 import { useState } from 'react';
 import { useRouter } from '../../core/navigation';
+import { MediaHold } from '../video/media_hold';
 import { BodyRenderer } from './body/body_renderer';
 import { prepareFragment } from './body/policy';
 
@@ -10,5 +11,10 @@ export function WebViewSection({ html }: { html: string }) {
   const router = useRouter();
   // Prepared once for the life of this view; a later change of the text is not picked up.
   const [data] = useState(() => prepareFragment(html, window.innerWidth));
-  return <BodyRenderer html={data} router={router} />;
+  // The body's videos and players hold still while a page covers the article.
+  return (
+    <MediaHold>
+      <BodyRenderer html={data} router={router} />
+    </MediaHold>
+  );
 }

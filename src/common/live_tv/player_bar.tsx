@@ -49,6 +49,8 @@ export function PlayerWithBar({
   muted,
   onMuteTap,
   onFullScreenTap,
+  held = false,
+  onResumeTap,
   children,
 }: {
   player: YoutubePlayer | null;
@@ -57,6 +59,9 @@ export function PlayerWithBar({
   muted: boolean;
   onMuteTap: () => void;
   onFullScreenTap: () => void;
+  /** The player was paused because it could not be seen: a play button offers to go on. */
+  held?: boolean;
+  onResumeTap?: () => void;
   children: ReactNode;
 }) {
   const snapshot = usePlayerSnapshot(player);
@@ -80,9 +85,35 @@ export function PlayerWithBar({
   return (
     <div className={styles.player} onPointerDown={touched} data-testid="live-player">
       {children}
+      {/* While the bar is hidden, a touch anywhere on the player (the frame of a player too, which
+          would keep the touch to itself) only brings it back. */}
+      {!shown && (
+        // The bar comes back at the end of the tap, so that the same tap cannot reach a button of it.
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a touch surface; keys reach the bar itself
+        <div
+          className={styles.wake}
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={touched}
+          data-testid="player-wake"
+        />
+      )}
+      {held && (
+        <button
+          type="button"
+          className={styles.resume}
+          aria-label="Play"
+          data-testid="player-resume"
+          onClick={onResumeTap}
+        >
+          <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M8 5v14l11-7z" fill="currentColor" />
+          </svg>
+        </button>
+      )}
       <div
         className={styles.bar}
         data-shown={shown ? 'true' : 'false'}
+        inert={!shown}
         data-testid="player-bar"
         onPointerDown={touched}
       >

@@ -84,7 +84,7 @@ describe('what each target receives', () => {
     ['Telegram', { target: 'telegram', text, imagePath: image }, { target: 'telegram', text }],
     [
       'share',
-      { target: 'system', title: story.link, text: story.title, imagePath: image },
+      { target: 'system', title: story.title, text, imagePath: image },
       { target: 'system', title: 'KVX Live', text },
     ],
   ])('%s: the sheet with the card image, the bar with text only', async (name, fromSheet, fromBar) => {

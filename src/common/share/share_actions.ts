@@ -81,7 +81,8 @@ export function shareFromSheet(
       case 'Telegram':
         return service.shareToTelegram(text, imagePath);
       case 'share':
-        return service.shareToSystem({ title: story.link, text: story.title, imagePath });
+        // The headline names the share; the text carries the link, which many apps read from it alone.
+        return service.shareToSystem({ title: story.title, text, imagePath });
     }
   });
 }

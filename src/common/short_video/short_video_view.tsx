@@ -4,10 +4,10 @@
 // player was ready does nothing more when the player gets there.
 
 import { useEffect, useRef, useState } from 'react';
-import { usePageActive } from '../../core/navigation';
 import type { ShortVideoModel } from '../../data/models';
 import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from '../../platform/youtube_player';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
+import { useMayPlayRef, useMediaHold } from '../video/media_hold';
 import type { SwiperController } from './card_swiper';
 import { hasEnded, isYoutubeVideo } from './reel_rules';
 import { ScreenOptions } from './screen_options';
@@ -40,8 +40,17 @@ export function ShortVideoView({
   const youtubeHost = useRef<HTMLDivElement>(null);
   const adRequested = useRef(false);
   const youtubePlayer = useRef<YoutubePlayer | null>(null);
-  const pageActive = usePageActive();
-  const pausedByCover = useRef(false);
+  const reelBox = useRef<HTMLDivElement>(null);
+  // The reel plays only while it can be seen: not under a page laid over the reels, not under a
+  // full-screen advertisement, not in the background. Held, it stays paused until the viewer
+  // plays it again, and it does not move on.
+  const { mayPlay, ref: mayPlayRef } = useMayPlayRef();
+  useMediaHold(reelBox, mayPlay);
+  /** The first play of a reel that came into view while it could not be seen, for when it can. */
+  const pendingStart = useRef<(() => void) | null>(null);
+  /** A YouTube reel paused because it could not be seen (it has no controls of its own). */
+  const [held, setHeld] = useState(false);
+  const youtubePlayed = useRef(false);
   // The screen hands a new controller with every new feed state; the player must not restart for that.
   const controllerRef = useRef(swiperController);
   controllerRef.current = swiperController;
@@ -64,8 +73,13 @@ export function ShortVideoView({
       let endHandled = false;
       const podPlayerListener = (s: YoutubePlayerSnapshot) => {
         if (s.error !== null) setYoutubeError(s.error);
+        if (s.playing && !mayPlayRef.current) player?.pause();
+        else if (s.playing) {
+          youtubePlayed.current = true;
+          setHeld(false);
+        }
         const ended = hasEnded(s.position, s.duration) || s.ended;
-        if (ended && !endHandled) {
+        if (ended && !endHandled && mayPlayRef.current) {
           endHandled = true;
           controllerRef.current.next();
         } else if (!ended) endHandled = false;
@@ -74,8 +88,9 @@ export function ShortVideoView({
         const api = getYoutubePlayer();
         const id = api.videoIdFromUrl(record.content);
         if (id === null) throw new Error(`no YouTube video id in ${record.content}`);
+        const startNow = mayPlayRef.current;
         player = api.create(host, id, {
-          autoplay: true,
+          autoplay: startNow,
           mute: false,
           loop: false,
           controls: false,
@@ -83,6 +98,8 @@ export function ShortVideoView({
         });
         player.addListener(podPlayerListener);
         youtubePlayer.current = player;
+        const made = player;
+        if (!startNow) pendingStart.current = () => made.play();
         // A player that fails to initialise reports it only in its snapshot, before listeners hear anything.
         void player.initialized.then(() => {
           if (alive && player?.snapshot.error) setYoutubeError(player.snapshot.error);
@@ -95,6 +112,7 @@ export function ShortVideoView({
       }
       return () => {
         alive = false;
+        pendingStart.current = null;
         youtubePlayer.current = null;
         if (player !== null) {
           player.removeListener(podPlayerListener);
@@ -109,7 +127,7 @@ export function ShortVideoView({
     let endHandled = false;
     const videoPlayerListener = () => {
       const ended = hasEnded(video.currentTime, video.duration) || video.ended;
-      if (ended && !endHandled) {
+      if (ended && !endHandled && mayPlayRef.current) {
         endHandled = true;
         controllerRef.current.next();
       } else if (!ended) endHandled = false;
@@ -117,10 +135,6 @@ export function ShortVideoView({
       setProgress(video.duration > 0 && Number.isFinite(video.duration) ? video.currentTime / video.duration : 0);
     };
     const events = ['timeupdate', 'play', 'pause', 'ended', 'playing', 'seeked'] as const;
-    // No background playback: a reel pauses when the app goes to the background.
-    const onVisibility = () => {
-      if (document.hidden) video.pause();
-    };
     (async () => {
       try {
         source = await attachVideoSource(video, record.content);
@@ -133,47 +147,64 @@ export function ShortVideoView({
       if (!alive) return;
       setHasControlLayer(true);
       for (const type of events) video.addEventListener(type, videoPlayerListener);
-      document.addEventListener('visibilitychange', onVisibility);
       setIsLoading(false);
-      video.play().catch(() => {
-        // The browser wants a tap before it plays sound: the play symbol offers it.
-        if (alive) setIsPlaying(false);
-      });
+      const start = () => {
+        video.play().catch(() => {
+          // The browser wants a tap before it plays sound: the play symbol offers it.
+          if (alive) setIsPlaying(false);
+        });
+      };
+      if (mayPlayRef.current) start();
+      else {
+        setIsPlaying(false);
+        pendingStart.current = start;
+      }
     })();
     return () => {
       alive = false;
+      pendingStart.current = null;
       for (const type of events) video.removeEventListener(type, videoPlayerListener);
-      document.removeEventListener('visibilitychange', onVisibility);
       releaseVideo(video, source);
     };
-  }, [youtube, record.content]);
+  }, [youtube, record.content, mayPlayRef]);
 
-  // A page laid over the reels hides them; the reel holds still under it and plays on after.
+  // Held: what plays is paused (the direct video by the hold above). A reel that has not played
+  // yet starts once it can be seen; one that was playing waits for the viewer's tap.
   useEffect(() => {
-    const youtubeNow = youtubePlayer.current;
-    const video = videoRef.current;
-    if (!pageActive) {
-      if (youtubeNow?.snapshot.playing) {
-        youtubeNow.pause();
-        pausedByCover.current = true;
-      } else if (video !== null && !video.paused) {
-        video.pause();
-        pausedByCover.current = true;
+    if (!mayPlay) {
+      const player = youtubePlayer.current;
+      if (player !== null && pendingStart.current === null) {
+        player.pause();
+        // One that has not been seen playing yet starts when it can be seen, as it would have.
+        if (youtubePlayed.current) setHeld(true);
+        else pendingStart.current = () => player.play();
       }
-    } else if (pausedByCover.current) {
-      pausedByCover.current = false;
-      if (youtubeNow !== null) youtubeNow.play();
-      else void video?.play().catch(() => undefined);
+      return;
     }
-  }, [pageActive]);
+    const start = pendingStart.current;
+    pendingStart.current = null;
+    start?.();
+  }, [mayPlay]);
 
   const play = () => {
+    if (youtube) {
+      setHeld(false);
+      youtubePlayer.current?.play();
+      return;
+    }
     if (!hasControlLayer) return;
     void videoRef.current?.play().catch(() => undefined);
   };
 
+  const showPlay = youtube ? held && youtubeError === null : !isLoading && !isPlaying;
   return (
-    <div className={styles.reel} data-testid="reel" data-position={position} data-kind={youtube ? 'youtube' : 'video'}>
+    <div
+      ref={reelBox}
+      className={styles.reel}
+      data-testid="reel"
+      data-position={position}
+      data-kind={youtube ? 'youtube' : 'video'}
+    >
       {youtube ? (
         <div className={styles.youtubeFrame}>
           <div ref={youtubeHost} className={styles.youtubeHost} data-testid="reel-youtube" />
@@ -199,7 +230,7 @@ export function ShortVideoView({
           <span>Loading...</span>
         </div>
       )}
-      {!youtube && !isLoading && !isPlaying && (
+      {showPlay && (
         <button type="button" className={styles.playButton} aria-label="Play" data-testid="reel-play" onClick={play}>
           <svg width="72" height="72" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M8 5v14l11-7z" fill="#fff" />

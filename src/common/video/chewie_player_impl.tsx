@@ -4,10 +4,10 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { usePageActive } from '../../core/navigation';
 import { getYoutubeResolver, type YoutubeStreamResolver } from '../../platform/youtube_resolver';
 import { BlurredPicture } from './blurred_picture';
 import styles from './chewie_player_impl.module.css';
+import { useMayPlayRef, useMediaHold } from './media_hold';
 import { NetworkVideoPlayer } from './network_video_player';
 import { resolvePlayable } from './resolve_playable';
 import { VideoControls } from './video_controls';
@@ -32,7 +32,8 @@ function PlaySymbol() {
 }
 
 function embedAddress(videoId: string): string {
-  const query = new URLSearchParams({ autoplay: '1', playsinline: '1', fs: '0', rel: '0' });
+  // enablejsapi: the box must be able to pause the player when the card is covered.
+  const query = new URLSearchParams({ autoplay: '1', playsinline: '1', fs: '0', rel: '0', enablejsapi: '1' });
   return `https://${settings().youtubeWwwHost}/embed/${encodeURIComponent(videoId)}?${query}`;
 }
 
@@ -60,11 +61,11 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail }: ChewiePlaye
     };
   }, [videoUrl, videoType]);
 
-  // A page pushed over the cards (the article, the image viewer) silences the video.
-  const pageActive = usePageActive();
-  useEffect(() => {
-    if (!pageActive) player.current?.element.pause();
-  }, [pageActive]);
+  // A page pushed over the cards (the article, the image viewer) or an advertisement silences the
+  // video; it stays paused until the reader plays it again.
+  const playerBox = useRef<HTMLDivElement>(null);
+  const { mayPlay, ref: mayPlayRef } = useMayPlayRef();
+  useMediaHold(playerBox, mayPlay);
 
   const initializePlayer = (url: string, live: boolean) => {
     let made: NetworkVideoPlayer;
@@ -82,7 +83,7 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail }: ChewiePlaye
     }
     player.current = made;
     setShown({ kind: 'player', player: made });
-    void made.play();
+    if (mayPlayRef.current) void made.play();
   };
 
   const getVideoMeta = async () => {
@@ -119,7 +120,7 @@ export function ChewiePlayerImpl({ videoUrl, videoType, thumbnail }: ChewiePlaye
   if (!thumbnailCleared) return getThumbnailImage();
 
   return (
-    <div className={styles.box}>
+    <div className={styles.box} ref={playerBox}>
       <div className={styles.playerView}>
         {shown.kind === 'player' ? (
           <VideoControls player={shown.player} />

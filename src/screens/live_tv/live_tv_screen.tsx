@@ -23,7 +23,8 @@ import {
   whenInitialized,
 } from '../../common/short_video/video_source';
 import { useScreenName } from '../../common/use_screen_name';
-import { usePageActive, usePageTitle } from '../../core/navigation';
+import { useMayPlayRef, useMediaHold } from '../../common/video/media_hold';
+import { usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { shownFailure } from '../../data/network/failure_text';
@@ -109,86 +110,89 @@ export function LiveTvScreen({ title }: { title?: string }) {
     };
   }, [bloc]);
 
-  const onVideoTap = useCallback(async (url: string, type: string): Promise<void> => {
-    const now = playingRef.current;
-    const player = youtubeRef.current;
-    if (now === null) return;
-    if (url === now.currentUrl) return;
-    const token = ++choice.current;
-    const api = getYoutubePlayer();
-    const apply = (patch: Pick<Playing, 'currentUrl' | 'currentType' | 'isLive'>) => {
-      const next = { ...now, ...(playingRef.current ?? {}), ...patch };
-      playingRef.current = next;
-      setPlaying(next);
-    };
-    const dropPlain = () => {
-      // Only the latest plain video is kept; one that is no longer shown is let go.
-      const plain = plainRef.current;
-      if (plain !== null) releaseVideo(plain.video, plain.source);
-      plainRef.current = null;
-      setVideoPlayerController(null);
-    };
-    if (url === now.liveUrl) {
-      player?.load(now.liveId);
-      dropPlain();
-      apply({ currentType: type, isLive: true, currentUrl: url });
-      return;
-    }
-    if (type === youtubeVideoType) {
-      const id = api.videoIdFromUrl(url);
-      if (id === null) throw new Error(`No YouTube video id in "${url}"`);
-      player?.load(id);
-      dropPlain();
-      apply({ currentType: type, isLive: false, currentUrl: url });
-      return;
-    }
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.controls = true;
-    video.preload = 'auto';
-    let source: AttachedSource | null = null;
-    try {
-      source = await attachVideoSource(video, url);
-      await whenInitialized(video);
-    } catch (error) {
-      releaseVideo(video, source);
-      // The choice does not take effect; the failure goes to the error hooks.
-      throw error;
-    }
-    if (!alive.current || token !== choice.current) {
-      // Left the page, or chose something else meanwhile.
-      releaseVideo(video, source);
-      return;
-    }
-    dropPlain();
-    plainRef.current = { video, source };
-    setVideoPlayerController(plainRef.current);
-    // Two soundtracks at once help nobody: the hidden YouTube player holds still meanwhile.
-    player?.pause();
-    void video.play().catch(() => undefined);
-    apply({ currentType: type, isLive: false, currentUrl: url });
-  }, []);
-
-  // A page laid over this one (the settings) hides it: what plays holds still until it is back.
-  const pageActive = usePageActive();
-  const pausedByCover = useRef<'youtube' | 'plain' | null>(null);
+  // A page laid over this one (the settings), an advertisement or the background: what plays is
+  // paused (the plain video by the hold) and stays paused until the viewer plays it again.
+  const pageBox = useRef<HTMLDivElement>(null);
+  const { mayPlay, ref: mayPlayRef } = useMayPlayRef();
+  useMediaHold(pageBox, mayPlay);
+  const [held, setHeld] = useState(false);
   useEffect(() => {
+    if (mayPlay) return;
     const youtubeNow = youtubeRef.current;
-    const plain = plainRef.current;
-    if (!pageActive) {
-      if (youtubeNow?.snapshot.playing) {
-        youtubeNow.pause();
-        pausedByCover.current = 'youtube';
-      } else if (plain !== null && !plain.video.paused) {
-        plain.video.pause();
-        pausedByCover.current = 'plain';
-      }
-    } else if (pausedByCover.current !== null) {
-      if (pausedByCover.current === 'youtube') youtubeNow?.play();
-      else void plain?.video.play().catch(() => undefined);
-      pausedByCover.current = null;
+    if (youtubeNow !== null && (youtubeNow.snapshot.playing || !youtubeNow.snapshot.ready)) {
+      youtubeNow.pause();
+      if (plainRef.current === null) setHeld(true);
     }
-  }, [pageActive]);
+  }, [mayPlay]);
+  const onResumeTap = () => {
+    setHeld(false);
+    youtubeRef.current?.play();
+  };
+
+  const onVideoTap = useCallback(
+    async (url: string, type: string): Promise<void> => {
+      const now = playingRef.current;
+      const player = youtubeRef.current;
+      if (now === null) return;
+      if (url === now.currentUrl) return;
+      const token = ++choice.current;
+      setHeld(false);
+      const api = getYoutubePlayer();
+      const apply = (patch: Pick<Playing, 'currentUrl' | 'currentType' | 'isLive'>) => {
+        const next = { ...now, ...(playingRef.current ?? {}), ...patch };
+        playingRef.current = next;
+        setPlaying(next);
+      };
+      const dropPlain = () => {
+        // Only the latest plain video is kept; one that is no longer shown is let go.
+        const plain = plainRef.current;
+        if (plain !== null) releaseVideo(plain.video, plain.source);
+        plainRef.current = null;
+        setVideoPlayerController(null);
+      };
+      if (url === now.liveUrl) {
+        player?.load(now.liveId);
+        dropPlain();
+        // The live stream plays in the YouTube player, whatever kind the row that asked for it names.
+        apply({ currentType: youtubeVideoType, isLive: true, currentUrl: url });
+        return;
+      }
+      if (type === youtubeVideoType) {
+        const id = api.videoIdFromUrl(url);
+        if (id === null) throw new Error(`No YouTube video id in "${url}"`);
+        player?.load(id);
+        dropPlain();
+        apply({ currentType: type, isLive: false, currentUrl: url });
+        return;
+      }
+      const video = document.createElement('video');
+      video.playsInline = true;
+      video.controls = true;
+      video.preload = 'auto';
+      let source: AttachedSource | null = null;
+      try {
+        source = await attachVideoSource(video, url);
+        await whenInitialized(video);
+      } catch (error) {
+        releaseVideo(video, source);
+        // The choice does not take effect; the failure goes to the error hooks.
+        throw error;
+      }
+      if (!alive.current || token !== choice.current) {
+        // Left the page, or chose something else meanwhile.
+        releaseVideo(video, source);
+        return;
+      }
+      dropPlain();
+      plainRef.current = { video, source };
+      setVideoPlayerController(plainRef.current);
+      // Two soundtracks at once help nobody: the hidden YouTube player holds still meanwhile.
+      player?.pause();
+      if (mayPlayRef.current) void video.play().catch(() => undefined);
+      apply({ currentType: type, isLive: false, currentUrl: url });
+    },
+    [mayPlayRef],
+  );
 
   const onMuteTap = () => {
     const player = youtubeRef.current;
@@ -231,7 +235,13 @@ export function LiveTvScreen({ title }: { title?: string }) {
 
   const youtubeShown = playing.currentType === youtubeVideoType;
   return (
-    <div className={styles.page} data-testid="live-tv-screen" data-state="ready" data-live={String(playing.isLive)}>
+    <div
+      ref={pageBox}
+      className={styles.page}
+      data-testid="live-tv-screen"
+      data-state="ready"
+      data-live={String(playing.isLive)}
+    >
       <MyAppBar showBackButton={false} hideSettingsButton={false} />
       <div className={styles.body}>
         {!playing.isLive && <GoLiveButton onTap={() => void onVideoTap(playing.liveUrl, youtubeVideoType)} />}
@@ -244,6 +254,10 @@ export function LiveTvScreen({ title }: { title?: string }) {
             showRemaining={playing.currentUrl !== playing.liveUrl}
             muted={isMuted}
             onMuteTap={onMuteTap}
+            held={held}
+            onResumeTap={onResumeTap}
+            startPlaying={mayPlayRef}
+            onStartHeld={setHeld}
           />
         </div>
         {!youtubeShown && videoPlayerController !== null && <PlainVideoPlayer video={videoPlayerController.video} />}
@@ -263,6 +277,10 @@ function LiveYoutubePlayer({
   showRemaining,
   muted,
   onMuteTap,
+  held,
+  onResumeTap,
+  startPlaying,
+  onStartHeld,
 }: {
   videoId: string;
   startMuted: boolean;
@@ -271,10 +289,15 @@ function LiveYoutubePlayer({
   showRemaining: boolean;
   muted: boolean;
   onMuteTap: () => void;
+  held: boolean;
+  onResumeTap: () => void;
+  /** Whether the stream may start at once (else it is made paused, and the resume button shows). */
+  startPlaying: { readonly current: boolean };
+  onStartHeld: (held: boolean) => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
-  const made = useRef({ videoId, startMuted });
+  const made = useRef({ videoId, startMuted, autoplay: startPlaying.current });
   const snapshot = usePlayerSnapshot(player);
   const fullScreen = snapshot?.fullScreen ?? false;
 
@@ -282,7 +305,7 @@ function LiveYoutubePlayer({
     const element = host.current;
     if (element === null) return;
     const created = getYoutubePlayer().create(element, made.current.videoId, {
-      autoplay: true,
+      autoplay: made.current.autoplay,
       mute: made.current.startMuted,
       enableCaption: true,
       captionLanguage: 'en',
@@ -290,11 +313,12 @@ function LiveYoutubePlayer({
       startAt: 0,
     });
     onPlayer(created);
+    if (!made.current.autoplay) onStartHeld(true);
     return () => {
       onPlayer(null);
       created.dispose();
     };
-  }, [onPlayer]);
+  }, [onPlayer, onStartHeld]);
 
   // The app's activity is locked to portrait: full screen turns it to landscape, and the end of
   // full screen (or leaving the page in it) gives the portrait lock back.
@@ -319,6 +343,8 @@ function LiveYoutubePlayer({
         muted={muted}
         onMuteTap={onMuteTap}
         onFullScreenTap={onFullScreenTap}
+        held={held}
+        onResumeTap={onResumeTap}
       >
         <div ref={host} className={styles.youtubeHost} data-testid="live-youtube" />
       </PlayerWithBar>

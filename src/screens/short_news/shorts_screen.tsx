@@ -155,11 +155,17 @@ function visibleSlides(progress: number, count: number): readonly number[] {
 const WINDOW_REACH = 5;
 const WINDOW_MARGIN = 2;
 
-/** Runs `task` when the page is idle (soon, where the browser cannot say when it is). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
+/** Runs `task` when the page is idle (soon, where the browser cannot say when it is), at the latest after `timeout` ms. */
+function whenIdle(task: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
+  else setTimeout(task, Math.min(50, timeout));
 }
+
+/**
+ * How soon a window move waits for at rest. A busy phone has no idle moment for a long while, and
+ * the reader's next swipe must find the card it goes to.
+ */
+const RECENTRE_WAIT_MS = 150;
 
 interface SlideWindow {
   /** Feed position of the pager's first slide. */
@@ -272,24 +278,36 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   // moment; a pager still moving waits until it rests, unless quick swipes have reached the
   // window's last slide with more cards beyond: then the move's last stretch is cut rather than
   // stopping the reader there.
+  /** The window the reader needs now, or null when the one in place leaves room enough (`room`). */
+  const windowWanted = useCallback((moving: boolean): SlideWindow | null => {
+    const at = selectedRef.current;
+    const current = windowRef.current;
+    const total = live.current.count;
+    const before = current.start > 0 ? at - current.start : Number.POSITIVE_INFINITY;
+    const after = current.end < total ? current.end - 1 - at : Number.POSITIVE_INFINITY;
+    const room = Math.min(before, after);
+    if (room >= WINDOW_MARGIN || (moving && room > 0)) return null;
+    const next = windowAround(at, total);
+    return next.start === current.start && next.end === current.end ? null : next;
+  }, []);
   const recentre = useCallback(() => {
     const move = () => {
       const { fingerDown, moving } = motion.current;
       if (!mountedRef.current || fingerDown) return;
-      const at = selectedRef.current;
-      const current = windowRef.current;
-      const total = live.current.count;
-      const before = current.start > 0 ? at - current.start : Number.POSITIVE_INFINITY;
-      const after = current.end < total ? current.end - 1 - at : Number.POSITIVE_INFINITY;
-      const room = Math.min(before, after);
-      if (room >= WINDOW_MARGIN || (moving && room > 0)) return;
-      const next = windowAround(at, total);
-      if (next.start === current.start && next.end === current.end) return;
-      flushSync(() => setSlideWindow(next));
+      const next = windowWanted(moving);
+      if (next !== null) flushSync(() => setSlideWindow(next));
     };
     if (motion.current.moving) setTimeout(move, 0);
-    else whenIdle(move);
-  }, []);
+    else whenIdle(move, RECENTRE_WAIT_MS);
+  }, [windowWanted]);
+  // A touch that comes before the window has moved (the phone too busy, or the next page just
+  // taken in) would find no card to go to beyond the window's edge, and snap back. The window moves
+  // first, in the same task, before the pager sees the touch: its fresh measure takes the gesture.
+  const beforeTouch = useCallback(() => {
+    if (!mountedRef.current || motion.current.fingerDown) return;
+    const next = windowWanted(false);
+    if (next !== null) flushSync(() => setSlideWindow(next));
+  }, [windowWanted]);
 
   // Every new state is a new build of the content view: the pager keeps its page, the position
   // comparison starts again from it.
@@ -428,7 +446,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   }
 
   return (
-    <div className={styles.content}>
+    <div className={styles.content} onPointerDownCapture={beforeTouch} onTouchStartCapture={beforeTouch}>
       <section
         className={styles.viewport}
         aria-label="Short news"

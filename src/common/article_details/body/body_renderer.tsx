@@ -4,6 +4,7 @@
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import type { ReactElement } from 'react';
 import type { Router } from '../../../core/navigation/types';
+import { withPlayerCommands } from '../../video/media_hold';
 import { onImageTap } from '../top_image';
 import styles from './body.module.css';
 import { EmbedFrame } from './embed_frame';
@@ -25,7 +26,7 @@ function iframe(node: Element): ReactElement {
   return (
     <iframe
       className={styles.frame}
-      src={src}
+      src={withPlayerCommands(src)}
       style={box}
       width={width}
       height={height}

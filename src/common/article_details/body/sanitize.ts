@@ -14,6 +14,8 @@ const TOP_LAYER_ATTRIBUTE = /^(?:popover|command|interest)/i;
 const ADDRESS_ATTRIBUTES = ['src', 'href', 'poster', 'cite', 'xlink:href', 'data', 'background', 'longdesc'];
 
 let purifier: ReturnType<typeof createDOMPurify> | null = null;
+/** The video and sound elements of the sanitising under way, in the sanitiser's own document. */
+const parsedMedia: Element[] = [];
 
 function instance(): ReturnType<typeof createDOMPurify> {
   if (purifier !== null) return purifier;
@@ -32,11 +34,24 @@ function instance(): ReturnType<typeof createDOMPurify> {
     const style = node.getAttribute('style');
     if (style !== null && !styleAddressesAreWeb(style)) node.removeAttribute('style');
   });
+  own.addHook('afterSanitizeElements', (node) => {
+    if (node instanceof Element && (node.localName === 'video' || node.localName === 'audio')) parsedMedia.push(node);
+  });
   purifier = own;
   return own;
 }
 
 export function sanitizeBody(html: string): string {
+  try {
+    return sanitize(html);
+  } finally {
+    // The browser keeps a document alive, with all it holds, for as long as a video or sound
+    // element is in it: taken out, they let the sanitiser's document go once the text is made.
+    for (const media of parsedMedia.splice(0)) media.remove();
+  }
+}
+
+function sanitize(html: string): string {
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
     ADD_TAGS: ['iframe'],

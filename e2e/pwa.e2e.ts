@@ -1,13 +1,13 @@
 // The installable web app: the service worker keeps the app's own files, so a second visit starts
 // without the network, and the browser finds the app installable.
+import type { Page } from '@playwright/test';
 import { appAddress } from './env';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('a second visit with the network cut still starts the app shell', async ({ page, context }) => {
-  await page.goto('/shorts');
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+/** Waits until the service worker is installed and controls the page, so what it keeps is kept. */
+async function untilServiceWorkerControls(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller === null) {
@@ -16,6 +16,12 @@ test('a second visit with the network cut still starts the app shell', async ({ 
       );
     }
   });
+}
+
+test('a second visit with the network cut still starts the app shell', async ({ page, context }) => {
+  await page.goto('/shorts');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await untilServiceWorkerControls(page);
 
   await context.setOffline(true);
   await page.goto(`${appAddress}/live`);
@@ -35,14 +41,7 @@ test('offline, every tab shows its icons, selected and not, though only the star
 }) => {
   await page.goto('/shorts');
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await untilServiceWorkerControls(page);
   await context.setOffline(true);
   await page.reload();
   const nav = page.getByRole('navigation', { name: 'Main' });

@@ -1,7 +1,6 @@
-// The push-tap handler, registered once per run as soon as the first shell page shows. It is small
-// and part of the start page's code, so that it is in place before anything the first card does
-// (its notification permission request), whatever the lazily loaded rest of the shell's start-up
-// takes to arrive.
+// The push-tap handler, registered once per run by the shell's start-up once start-up has set the
+// push SDK's log level and initialised it (the SDK wants that order). A tap on a notification then
+// goes where pushClickTarget says.
 
 import type { Router } from '../core/navigation';
 import type { Registry } from '../core/registry';

@@ -17,8 +17,6 @@ import { listenForPushClicks } from './push_click_listener';
 
 const started = new WeakSet<Registry>();
 
-export { navigateForPushClick } from './push_click_listener';
-
 export function shellStartUp(registry: Registry, router: Router, push: PushApi = getPush()): void {
   if (started.has(registry)) return;
   started.add(registry);

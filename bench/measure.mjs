@@ -368,19 +368,19 @@ export const INTERACTIONS = {
  * tap share an interactionId). 0 means no event of the gesture took 16 ms or more.
  */
 export async function measureInteraction(browser, appUrl, name) {
-  const spec = INTERACTIONS[name];
+  const gesture = INTERACTIONS[name];
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    await page.goto(`${appUrl}${spec.path}`);
-    await whenReady(page, spec.ready);
+    await page.goto(`${appUrl}${gesture.path}`);
+    await whenReady(page, gesture.ready);
     // The page's own start-up work (idle preparation, deferred modules) is over before the tap.
     await sleep(3000);
     const t0 = await page.evaluate(() => performance.now());
-    await spec.act(page, cdp);
+    await gesture.act(page, cdp);
     // Event timing entries are handed over after the paint they end at.
     await sleep(1500);
     const events = await page.evaluate((from) => window.__bench.events.filter((e) => e.start >= from), t0);

@@ -8,6 +8,10 @@ import { cardKeysReady } from './a11y';
 import { expect, test } from './fixtures';
 import { closeInterstitialIfShown, reelSwiper, shortsPager } from './moves';
 
+/** How many shares the demo's share service has recorded. */
+const sharesMade = (page: Page) =>
+  page.evaluate(() => ((window.__kvxFakes?.social_share as { shares: unknown[] } | undefined)?.shares ?? []).length);
+
 /** The accessible name of the slide that holds the focus, or null when focus is outside every slide. */
 const focusedSlide = (page: Page) =>
   page.evaluate(
@@ -75,13 +79,7 @@ test('focus comes back to the share button when the sheet closes, after a captur
   await page.keyboard.press('Enter');
   await expect(sheet).toBeVisible();
   await sheet.locator('[data-share-target]').first().click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => ((window.__kvxFakes?.social_share as { shares: unknown[] } | undefined)?.shares ?? []).length,
-      ),
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => sharesMade(page)).toBeGreaterThan(0);
   if (await sheet.isVisible()) await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('button', { name: 'Share this article' }).first()).toBeFocused();
@@ -197,13 +195,7 @@ test.describe('the share capture', () => {
     await card.getByRole('button', { name: 'Share this article' }).click();
     const sheet = page.getByRole('dialog', { name: 'Share this story' });
     await sheet.locator('[data-share-target]').first().click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => ((window.__kvxFakes?.social_share as { shares: unknown[] } | undefined)?.shares ?? []).length,
-        ),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => sharesMade(page)).toBeGreaterThan(0);
     if (await sheet.isVisible()) await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(card.getByTestId('share-row')).toBeVisible();

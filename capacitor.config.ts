@@ -8,16 +8,17 @@ const config: CapacitorConfig = {
   appName: 'KVX',
   webDir: 'dist',
   android: {
-    // The content service is reached through the native HTTP stack below, so the web view
-    // needs no mixed or cleartext content.
+    // The site and the content service are https: the web view needs no mixed or cleartext content.
     allowMixedContent: false,
   },
   server: {
     androidScheme: 'https',
   },
   plugins: {
-    // Routes fetch through the native HTTP client on the phone: no CORS between the app and the site.
-    CapacitorHttp: { enabled: true },
+    // Off: enabled, it would carry every fetch and XHR, Firestore's streaming channel among them,
+    // through a one-shot native client that breaks its listeners. The one request that needs the
+    // native client (the home page's HTML, which has no CORS) asks for it itself.
+    CapacitorHttp: { enabled: false },
     SplashScreen: {
       backgroundColor: BRAND_DARK_RED,
       launchShowDuration: 0,

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks the Android project against what the app needs on a phone, by reading its files: the
-// manifest, the themes, the file provider's paths, the main activity and the Gradle files that
-// register the plugins. No Android SDK is needed. Every problem found is printed, naming what was
+// manifest, the themes, the file provider's paths, the main activity, the Gradle files that
+// register the plugins and apply Crashlytics', the Capacitor config and the native link opener. No Android SDK is needed. Every problem found is printed, naming what was
 // found instead; the exit code is 1 when there is any.
 //
 //   node scripts/check_android.mjs                 builds the web app when needed, runs `cap sync
@@ -132,9 +132,74 @@ export function checkAndroidProject(root, { generated = false } = {}) {
   if (activity !== null && !/\.setTextZoom\(\s*100\s*\)/.test(activity))
     problems.push('MainActivity.java does not fix the web view text zoom at 100 (setTextZoom(100))');
 
+  if (
+    activity !== null &&
+    !/^\s*registerPlugin\(\s*StartOrientationPlugin\.class\s*\)\s*;/m.test(stripComments(activity))
+  )
+    problems.push(
+      'MainActivity.java does not register StartOrientationPlugin: leaving full screen could not restore the start orientation',
+    );
+
   checkPlugins(root, problems, read, generated);
+  checkCrashlytics(root, problems, read);
+  checkNativeHttp(problems, read);
+  checkOutsidePages(problems, read);
   if (generated) checkGenerated(problems, read);
   return problems;
+}
+
+/** Java, Gradle and TypeScript text without its comments, so a commented-out line counts as absent. */
+function stripComments(text) {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+}
+
+function dependsOn(root, name) {
+  try {
+    const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    return Object.hasOwn(pkg.dependencies ?? {}, name);
+  } catch {
+    return false;
+  }
+}
+
+// The Crashlytics SDK stops the app at launch when the build id its Gradle plugin writes is missing.
+function checkCrashlytics(root, problems, read) {
+  if (!dependsOn(root, '@capacitor-firebase/crashlytics')) return;
+  const top = stripComments(read('android/build.gradle') ?? '');
+  if (!/classpath\s*\(?\s*['"]com\.google\.firebase:firebase-crashlytics-gradle:[\w.-]+['"]/.test(top))
+    problems.push(
+      'android/build.gradle lacks the Crashlytics Gradle plugin on the classpath (com.google.firebase:firebase-crashlytics-gradle); the Crashlytics SDK would stop the app at launch',
+    );
+  const app = stripComments(read('android/app/build.gradle') ?? '');
+  if (!/(apply\s+plugin\s*:\s*|\bid\s*\(?\s*)['"]com\.google\.firebase\.crashlytics['"]/.test(app))
+    problems.push(
+      'android/app/build.gradle does not apply the Crashlytics Gradle plugin (com.google.firebase.crashlytics); the Crashlytics SDK would stop the app at launch',
+    );
+}
+
+// Enabled globally, Capacitor's HTTP client carries every fetch and XHR, Firestore's streaming
+// channel among them, which its one-shot requests break.
+const GLOBAL_NATIVE_HTTP = /CapacitorHttp\s*:\s*\{[^}]*\benabled\s*:\s*true/;
+
+function checkNativeHttp(problems, read) {
+  const config = stripComments(read('capacitor.config.ts') ?? '');
+  if (GLOBAL_NATIVE_HTTP.test(config))
+    problems.push(
+      "capacitor.config.ts enables CapacitorHttp globally: it breaks Firestore's listeners; call the native client for the request that needs it",
+    );
+}
+
+// A site page the app does not show itself, opened by a VIEW intent, is handed straight back to
+// the app by its App Links; Custom Tabs (@capacitor/browser) keep it in the browser.
+function checkOutsidePages(problems, read) {
+  const OPENER = 'src/platform/link_opener/native.ts';
+  const opener = stripComments(read(OPENER) ?? '');
+  if (!/from\s+['"]@capacitor\/browser['"]/.test(opener) || !/\bappLinkHosts\b/.test(opener))
+    problems.push(`${OPENER} does not open pages of the App Links hosts in Custom Tabs (@capacitor/browser)`);
+  const ADAPTERS = 'src/platform/native_adapters.ts';
+  const adapters = stripComments(read(ADAPTERS) ?? '');
+  if (!/createNativeLinkOpener\(\s*\[[^\]]*siteAddress/.test(adapters))
+    problems.push(`${ADAPTERS} does not give the native link opener the site's host as its App Links host`);
 }
 
 /** The five share targets as the app lists them (its candidate apps), so the two never drift. */
@@ -373,6 +438,8 @@ function checkGenerated(problems, read) {
     if (config.server?.cleartext === true) problems.push('capacitor.config.json allows cleartext (server.cleartext)');
     if (config.android?.allowMixedContent === true)
       problems.push('capacitor.config.json allows mixed content (android.allowMixedContent)');
+    if (config.plugins?.CapacitorHttp?.enabled === true)
+      problems.push('capacitor.config.json enables CapacitorHttp globally (plugins.CapacitorHttp.enabled)');
   }
 }
 

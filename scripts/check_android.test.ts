@@ -7,12 +7,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 const here = path.resolve(import.meta.dirname, '..');
 const script = path.join(here, 'scripts/check_android.mjs');
 
-// What the static check reads: the Android project's kept files and the two app files it takes
-// the share targets and the share-picture folder from.
+// What the static check reads: the Android project's kept files, the Capacitor config, and the app
+// files it takes the share targets, the share-picture folder and the link opener from.
 const COPIED = [
   'package.json',
+  'capacitor.config.ts',
   'src/data/providers/app_data_provider.ts',
   'src/platform/temp_files/native.ts',
+  'src/platform/link_opener/native.ts',
+  'src/platform/native_adapters.ts',
+  'android/build.gradle',
+  'android/app/build.gradle',
   'android/capacitor.settings.gradle',
   'android/app/capacitor.build.gradle',
   'android/app/src/main/AndroidManifest.xml',
@@ -82,6 +87,48 @@ describe('the static Android check', () => {
       'android:allowBackup="false"',
       'android:allowBackup="true"',
       'must say android:allowBackup="false"',
+    ],
+    [
+      'no backup attribute at all (Android then backs the app up)',
+      MANIFEST,
+      'android:allowBackup="false"',
+      '',
+      'must say android:allowBackup="false"',
+    ],
+    [
+      'the Crashlytics Gradle plugin left off the classpath',
+      'android/build.gradle',
+      /classpath 'com\.google\.firebase:firebase-crashlytics-gradle:[^']+'/,
+      '',
+      'android/build.gradle lacks the Crashlytics Gradle plugin on the classpath',
+    ],
+    [
+      'the Crashlytics Gradle plugin not applied (commented out)',
+      'android/app/build.gradle',
+      "apply plugin: 'com.google.firebase.crashlytics'",
+      "// apply plugin: 'com.google.firebase.crashlytics'",
+      'android/app/build.gradle does not apply the Crashlytics Gradle plugin',
+    ],
+    [
+      'the native HTTP client enabled for every request',
+      'capacitor.config.ts',
+      /CapacitorHttp: \{ enabled: false \}/,
+      'CapacitorHttp: { enabled: true }',
+      'capacitor.config.ts enables CapacitorHttp globally',
+    ],
+    [
+      'site pages opened by a VIEW intent (no App Links host for the opener)',
+      'src/platform/native_adapters.ts',
+      /createNativeLinkOpener\(\[[^\]]*\]\)/,
+      'createNativeLinkOpener([])',
+      "does not give the native link opener the site's host",
+    ],
+    [
+      'the start orientation plugin not registered',
+      'android/app/src/main/java/com/kvxnews/app/MainActivity.java',
+      /registerPlugin\(StartOrientationPlugin\.class\);/,
+      '',
+      'MainActivity.java does not register StartOrientationPlugin',
     ],
     [
       'cleartext allowed',

@@ -177,6 +177,7 @@ describe('device services', () => {
       statusBar: { setBackgroundColor: async (o) => void calls.push(['statusBar', o]) },
       orientation: { lock: async (o) => void calls.push(['lock', o]) },
       keepAwake: { keepAwake: async () => void calls.push('keepAwake') },
+      startOrientation: { restore: async () => void calls.push('restore') },
     });
     return { device, calls, listeners, removed };
   }
@@ -190,11 +191,31 @@ describe('device services', () => {
     await device.lockPortrait();
     expect(calls).toEqual([
       ['statusBar', { color: '#AC1C1A' }],
-      ['lock', { orientation: 'portrait' }],
+      'restore',
       'keepAwake',
       ['lock', { orientation: 'landscape' }],
-      ['lock', { orientation: 'portrait' }],
+      'restore',
     ]);
+  });
+
+  it.each([
+    [
+      'absent from an older shell',
+      { code: 'UNIMPLEMENTED', message: 'StartOrientation plugin is not implemented on android' },
+    ],
+    ['throwing', new Error('no activity')],
+  ])('leaving full screen still locks portrait when the start-orientation plugin is %s', async (_case, error) => {
+    const locks: unknown[] = [];
+    const device = createNativeDevice({
+      app: {} as DevicePlugins['app'],
+      statusBar: { setBackgroundColor: async () => undefined },
+      orientation: { lock: async (o) => void locks.push(o) },
+      keepAwake: { keepAwake: async () => undefined },
+      startOrientation: { restore: () => Promise.reject(error) },
+    });
+    await device.lockLandscape();
+    await device.lockPortrait();
+    expect(locks).toEqual([{ orientation: 'landscape' }, { orientation: 'portrait' }]);
   });
 
   it('turns the launch link and links while running into locations', async () => {
@@ -292,7 +313,7 @@ describe('preferences, app info, store and link opener', () => {
       },
     };
     const browser: Pick<BrowserPlugin, 'open'> = { open: async ({ url }) => void calls.push(`browser ${url}`) };
-    const opener = createNativeLinkOpener({ launcher, browser });
+    const opener = createNativeLinkOpener([], { launcher, browser });
     expect(await opener.canOpen('https://kvx.example/')).toBe(true);
     expect(await opener.open('http://kvx.example/a')).toBe(true);
     expect(await opener.openInAppBrowserView('https://kvx.example/b')).toBe(true);
@@ -322,12 +343,49 @@ describe('preferences, app info, store and link opener', () => {
     ],
     ['nothing takes the address', async () => ({ value: true }), async () => ({ completed: false }), true, false],
   ])('an ad address when %s', async (_case, canOpenUrl, openUrl, canOpen, opened) => {
-    const opener = createNativeLinkOpener({
+    const opener = createNativeLinkOpener(['kvx.example'], {
       launcher: { canOpenUrl, openUrl },
       browser: { open: async () => undefined },
     });
     expect(await opener.canOpen('https://ads.example/offer')).toBe(canOpen);
     expect(await opener.open('https://ads.example/offer')).toBe(opened);
+  });
+});
+
+describe('pages of the App Links host', () => {
+  function opener(browserOpen: BrowserPlugin['open'] = async () => undefined) {
+    const calls: string[] = [];
+    const launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = {
+      canOpenUrl: async ({ url }) => {
+        calls.push(`can ${url}`);
+        return { value: true };
+      },
+      openUrl: async ({ url }) => {
+        calls.push(`VIEW ${url}`);
+        return { completed: true };
+      },
+    };
+    const browser: Pick<BrowserPlugin, 'open'> = {
+      open: async (options) => {
+        calls.push(`custom tab ${options.url}`);
+        return browserOpen(options);
+      },
+    };
+    return { calls, opener: createNativeLinkOpener(['www.kvx.example'], { launcher, browser }) };
+  }
+
+  it('go to Custom Tabs, never to a VIEW intent that the app itself would catch; other hosts keep the intent', async () => {
+    const { calls, opener: o } = opener();
+    expect(await o.canOpen('https://WWW.kvx.example/contact-us')).toBe(true);
+    expect(await o.open('https://WWW.kvx.example/contact-us')).toBe(true);
+    expect(await o.open('https://ads.example/offer')).toBe(true);
+    expect(calls).toEqual(['custom tab https://WWW.kvx.example/contact-us', 'VIEW https://ads.example/offer']);
+  });
+
+  it('answer "not opened" when Custom Tabs throw', async () => {
+    const { opener: o } = opener(() => Promise.reject(new Error('no browser on this phone')));
+    expect(await o.open('https://www.kvx.example/privacy-policy')).toBe(false);
+    expect(await o.openInAppBrowserView('https://epaper.example/')).toBe(false);
   });
 });
 

@@ -2,8 +2,10 @@
 // (runtime.ts), so none of this is part of the web build's start page.
 
 import { AppLauncher } from '@capacitor/app-launcher';
+import { CapacitorHttp } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { settings } from '../config/settings';
 import { createNativeAnalytics } from './analytics/native';
 import { createNativeAppInfo } from './app_info/native';
 import { createNativeCrash } from './crash/native';
@@ -13,6 +15,7 @@ import { createNativeLinkOpener } from './link_opener/native';
 import type { NativeAdapters } from './native_types';
 import { createNativePreferences } from './preferences/native';
 import { createNativePush } from './push/native';
+import { createNativeSitePage } from './site_page/native';
 import { makeNativeSocialShare } from './social_share/native';
 import { createNativeStore } from './store/native';
 import { makeNativeTempFiles } from './temp_files/native';
@@ -23,9 +26,11 @@ export const nativeAdapters: NativeAdapters = {
   crash: () => createNativeCrash(),
   device: () => createNativeDevice(),
   installedApps: () => makeNativeInstalledApps(AppLauncher),
-  linkOpener: () => createNativeLinkOpener(),
+  // The site's host is the App Links host: its pages must not be opened by a VIEW intent.
+  linkOpener: () => createNativeLinkOpener([new URL(settings().siteAddress).hostname]),
   preferences: () => createNativePreferences(),
   push: () => createNativePush(),
+  sitePage: () => createNativeSitePage(CapacitorHttp, settings().requestTimeLimitMs),
   socialShare: () => makeNativeSocialShare(Share, AppLauncher),
   store: () => createNativeStore(),
   tempFiles: () => makeNativeTempFiles(Filesystem),

@@ -8,6 +8,7 @@ import type { InstalledAppsApi } from './installed_apps/types';
 import type { LinkOpenerApi } from './link_opener/types';
 import type { PreferencesApi } from './preferences/types';
 import type { PushApi } from './push/types';
+import type { SitePageApi } from './site_page/types';
 import type { SocialShareApi } from './social_share/types';
 import type { StoreApi } from './store/types';
 import type { TempFilesApi } from './temp_files/types';
@@ -22,6 +23,7 @@ export interface NativeAdapters {
   linkOpener(): LinkOpenerApi;
   preferences(): PreferencesApi;
   push(): PushApi;
+  sitePage(): SitePageApi;
   socialShare(): SocialShareApi;
   store(): StoreApi;
   tempFiles(): TempFilesApi;

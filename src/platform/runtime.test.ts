@@ -49,6 +49,7 @@ describe('the native shell', () => {
       'linkOpener',
       'preferences',
       'push',
+      'sitePage',
       'socialShare',
       'store',
       'tempFiles',

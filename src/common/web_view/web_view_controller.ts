@@ -10,6 +10,7 @@
 import { settings } from '../../config/settings';
 import { TimeLimitError, withinTimeLimit } from '../../data/network/time_limit';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
+import { getSitePage } from '../../platform/site_page';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { buildPageDocument, newDocumentId, readFrameMessage } from './page_document';
 
@@ -214,10 +215,10 @@ export class WebViewController implements HomePageWebView {
     try {
       html = await withinTimeLimit(
         async (signal) => {
-          const response = await fetch(url, { credentials: 'omit', signal });
+          const response = await getSitePage().get(url, signal);
           if (!response.ok) {
             // The answer's body is the site's error text (often JSON): it is never shown.
-            void response.body?.cancel().catch(() => undefined);
+            response.discard();
             throw new PageLoadError('status', url, `the site answered ${response.status}`);
           }
           return response.text();
@@ -310,6 +311,8 @@ export class WebViewController implements HomePageWebView {
     const description = error instanceof Error ? error.message : String(error);
     // A page that did not come in time is as good as no connection; asking again would wait as long.
     if (error instanceof TimeLimitError) return new PageLoadError('network', url, description);
+    // The native shell's reads are not subject to the site's CORS: a failure there is the network.
+    if (!getSitePage().originMayBeRefused) return new PageLoadError('network', url, description);
     try {
       await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
       return new PageLoadError('unreadable', url, `the site does not allow this app to read it (${description})`);

@@ -3,6 +3,7 @@
 // first frame.
 
 import { App, type AppPlugin } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
@@ -13,6 +14,15 @@ export interface DevicePlugins {
   statusBar: Pick<StatusBarPlugin, 'setBackgroundColor'>;
   orientation: Pick<ScreenOrientationPlugin, 'lock'>;
   keepAwake: Pick<KeepAwakePlugin, 'keepAwake'>;
+  startOrientation: StartOrientationPlugin;
+}
+
+/**
+ * The app's own few lines of native code (StartOrientationPlugin.java): the orientation the
+ * manifest starts the app in, either way up, which the orientation plugin has no name for.
+ */
+export interface StartOrientationPlugin {
+  restore(): Promise<void>;
 }
 
 const defaults: DevicePlugins = {
@@ -20,6 +30,7 @@ const defaults: DevicePlugins = {
   statusBar: StatusBar,
   orientation: ScreenOrientation,
   keepAwake: KeepAwake,
+  startOrientation: registerPlugin<StartOrientationPlugin>('StartOrientation'),
 };
 
 function listen(add: () => Promise<{ remove: () => Promise<void> }>): () => void {
@@ -33,7 +44,9 @@ export function createNativeDevice(plugins: DevicePlugins = defaults): DeviceApi
   const { app } = plugins;
   return {
     setSystemBarColors: (statusBar) => plugins.statusBar.setBackgroundColor({ color: statusBar }),
-    lockPortrait: () => plugins.orientation.lock({ orientation: 'portrait' }),
+    // Without the app's own plugin (an older shell), one way up is still portrait.
+    lockPortrait: () =>
+      plugins.startOrientation.restore().catch(() => plugins.orientation.lock({ orientation: 'portrait' })),
     lockLandscape: () => plugins.orientation.lock({ orientation: 'landscape' }),
     keepScreenOn: () => plugins.keepAwake.keepAwake(),
     getLaunchLocation: async () => {

@@ -4,7 +4,7 @@
 export interface DeviceApi {
   /** Colours as "#RRGGBB". */
   setSystemBarColors(statusBar: string, navigationBar: string): Promise<void>;
-  /** Allows portrait up and portrait down only. */
+  /** Portrait, either way up: the orientation the app starts in. */
   lockPortrait(): Promise<void>;
   /**
    * Turns the screen to landscape while a video plays in full screen (the app's own lock keeps it

@@ -13,6 +13,11 @@ export interface FirestoreConfig {
   readonly emulator: string | null;
   /** Name of the Firebase app instance; tests use a fresh one each. */
   readonly appName?: string;
+  /**
+   * Lets the SDK fall back to long polling where its streaming channel does not get through (a
+   * phone's web view behind a proxy that buffers answers). It costs nothing where streaming works.
+   */
+  readonly longPollingFallback?: boolean;
 }
 
 interface Connection {
@@ -36,7 +41,9 @@ export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbAp
       ]);
       const name = config.appName ?? '[DEFAULT]';
       const app = getApps().some((a) => a.name === name) ? getApp(name) : initializeApp(config.firebase, name);
-      const db = sdk.getFirestore(app);
+      const db = config.longPollingFallback
+        ? sdk.initializeFirestore(app, { experimentalAutoDetectLongPolling: true })
+        : sdk.getFirestore(app);
       if (config.emulator !== null) {
         const colon = config.emulator.lastIndexOf(':');
         sdk.connectFirestoreEmulator(db, config.emulator.slice(0, colon), Number(config.emulator.slice(colon + 1)));

@@ -3,6 +3,7 @@ import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { SavedLine } from '../../common/saved_line';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageTitle, useRouter } from '../../core/navigation';
@@ -58,7 +59,13 @@ export function ArticleScreen({ postId, url }: { postId: string; url: string }) 
   if (result.kind === 'pending') body = <CenteredProgress label="Loading article" />;
   else if (result.kind === 'failed')
     body = <HandleError post={postId} redirected={redirected} message={result.message} onRetry={retry} />;
-  else body = <ArticleDetails article={result.article} fallbackLink={url} />;
+  else
+    body = (
+      <>
+        <SavedLine of={result.article} onRetry={retry} />
+        <ArticleDetails article={result.article} fallbackLink={url} />
+      </>
+    );
 
   return <BackPageFrame>{body}</BackPageFrame>;
 }

@@ -1,8 +1,10 @@
 // The installable web app: the service worker keeps the app's own files, so a second visit starts
-// without the network, and the browser finds the app installable.
+// without the network, and what the reader read stays readable offline, marked as saved; the
+// browser finds the app installable.
 import type { Page } from '@playwright/test';
 import { appAddress } from './env';
 import { expect, test } from './fixtures';
+import { card } from './short_news_pager';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -27,12 +29,66 @@ test('a second visit with the network cut still starts the app shell', async ({ 
   await page.goto(`${appAddress}/live`);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Live TV' })).toBeVisible();
-  // Answers of the content service are never kept: offline, the cards cannot come from a cache.
+  // The first visit's cards came before the worker did: nothing of them is kept, so offline the
+  // reader gets the plain failure with its way out, not an empty screen.
   await page.goto(`${appAddress}/shorts`);
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.locator('article').first()).toBeVisible();
+});
+
+test('offline, the cards, the opened articles with their pictures and the list read as saved; Retry online brings them fresh', async ({
+  page,
+  context,
+}) => {
+  const savedLine = page.getByTestId('saved-line');
+  const title = page.locator('h1');
+  const topPicture = page.getByTestId('top-image').locator('[data-status]');
+  await page.goto('/shorts');
+  await expect(card(page, 0)).toBeVisible();
+  await untilServiceWorkerControls(page);
+  // The visit the worker sees from its start: the cards, a headline's article, a list, another article.
+  await page.reload();
+  await expect(card(page, 0)).toBeVisible();
+  await expect(savedLine).toHaveCount(0);
+  await card(page, 0).getByTestId('card-headline').getByRole('button').click();
+  await expect(page).toHaveURL(/\/shorts\/article\/0\/\d+$/);
+  const firstArticle = new URL(page.url()).pathname;
+  await expect(title).toBeVisible();
+  const firstTitle = await title.textContent();
+  await expect(topPicture).toHaveAttribute('data-status', 'loaded');
+  await page.goto('/article_list/13');
+  await expect(page.getByRole('list', { name: 'Articles' }).getByRole('listitem').first()).toBeVisible();
+  const rows = await page.getByRole('list', { name: 'Articles' }).getByRole('listitem').count();
+  await page.goto('/article/13/5050');
+  await expect(title).toBeVisible();
+  const secondTitle = await title.textContent();
+
+  await context.setOffline(true);
+  await page.goto('/shorts');
+  await expect(card(page, 0)).toBeVisible();
+  await expect(savedLine).toContainText(/^Offline – saved (just now|\d+ seconds ago)Retry$/);
+  await page.goto(firstArticle);
+  await expect(title).toHaveText(firstTitle ?? '');
+  await expect(savedLine).toBeVisible();
+  await expect(topPicture).toHaveAttribute('data-status', 'loaded');
+  await page.goto('/article/13/5050');
+  await expect(title).toHaveText(secondTitle ?? '');
+  await expect(savedLine).toBeVisible();
+  // Never opened: nothing pretends to stand in for it.
+  await page.goto('/article/13/5051');
+  await expect(page.getByRole('alert')).toContainText('No connection');
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(savedLine).toHaveCount(0);
+  await page.goto('/article_list/13');
+  await expect(page.getByRole('list', { name: 'Articles' }).getByRole('listitem')).toHaveCount(rows);
+  await expect(savedLine).toBeVisible();
+
+  await context.setOffline(false);
+  await savedLine.getByRole('button', { name: 'Retry' }).click();
+  await expect(savedLine).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Articles' }).getByRole('listitem')).toHaveCount(rows);
 });
 
 test('offline, every tab shows its icons, selected and not, though only the start tab was ever opened', async ({

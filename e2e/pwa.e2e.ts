@@ -2,7 +2,7 @@
 // without the network, and what the reader read stays readable offline, marked as saved; the
 // browser finds the app installable.
 import type { Page } from '@playwright/test';
-import { appAddress } from './env';
+import { appAddress, siteAddress } from './env';
 import { expect, test } from './fixtures';
 import { card } from './short_news_pager';
 
@@ -89,6 +89,28 @@ test('offline, the cards, the opened articles with their pictures and the list r
   await savedLine.getByRole('button', { name: 'Retry' }).click();
   await expect(savedLine).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Articles' }).getByRole('listitem')).toHaveCount(rows);
+});
+
+test('the store keeps the last 200 answers: the 201st pushes out the oldest', async ({ page }) => {
+  await page.goto('/shorts');
+  await untilServiceWorkerControls(page);
+  const ids = [...Array.from({ length: 196 }, (_, i) => 5001 + i), 5901, 5902, 5903, 5904, 5905];
+  const addresses = ids.map((id) => `${siteAddress}/wp-json/wl/v1/get-single-post-from-id?post_id=${id}`);
+  await page.evaluate(async (all) => {
+    await (await fetch(all[0]!)).text();
+    // The oldest by a clear margin, whatever the clock's resolution.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const address of all.slice(1)) await (await fetch(address)).text();
+  }, addresses);
+  const kept = () =>
+    page.evaluate(
+      async ([oldest, second, newest]) => {
+        const urls = new Set((await (await caches.open('kvx-content')).keys()).map((r) => r.url));
+        return { count: urls.size, oldest: urls.has(oldest!), second: urls.has(second!), newest: urls.has(newest!) };
+      },
+      [addresses[0], addresses[1], addresses[200]],
+    );
+  await expect.poll(kept).toEqual({ count: 200, oldest: false, second: true, newest: true });
 });
 
 test('offline, every tab shows its icons, selected and not, though only the start tab was ever opened', async ({

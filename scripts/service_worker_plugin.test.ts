@@ -43,7 +43,7 @@ describe('the icons kept at install', () => {
 });
 
 describe('the revisions of the files kept at install', () => {
-  it('change with a file\'s content, and a hashed name is its own revision', () => {
+  it("change with a file's content, and a hashed name is its own revision", () => {
     const dir = mkdtempSync(join(tmpdir(), 'kvx-precache-'));
     try {
       mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });

@@ -38,7 +38,8 @@ const scope = self as unknown as WorkerScope;
 const site = __KVX_SITE__ === '' ? null : __KVX_SITE__;
 
 const CONTENT_CACHE = 'kvx-content';
-const IMAGE_CACHE = 'kvx-images';
+// Not the hand-written worker's 'kvx-images', whose entries the expiry would never know of.
+const IMAGE_CACHE = 'kvx-pictures';
 /** On-demand chunks of this build; their names carry their hashes, so a kept one is never stale. */
 const CHUNK_CACHE = `kvx-chunks-${__KVX_VERSION__}`;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { savedAtOf, savedLineText } from '../../src/data/network/saved_answer';
+import { savedLineText } from '../../src/common/saved_line';
+import { savedAtOf } from '../../src/data/network/saved_answer';
 import { isKeptContent, keepableText, pictureRequest, savedAnswer, withinQuotaShare } from './offline_rules';
 
 const site = 'https://news.example';

@@ -2,9 +2,6 @@
 // marks them with the time they were saved; the client carries that time over to the records it
 // made from them, so a screen can tell the reader that what it shows is not fresh.
 
-import { Instant } from '../date_time';
-import { timeAgo } from '../time_ago';
-
 /** The header the service worker adds to an answer it saved: milliseconds since the epoch. */
 export const SAVED_AT_HEADER = 'x-kvx-saved-at';
 
@@ -27,13 +24,4 @@ export function markSaved(value: object, at: Date | null): void {
 export function savedTimeOf(value: object | null | undefined): Date | null {
   if (value === null || value === undefined) return null;
   return savedAt.get(value) ?? null;
-}
-
-/**
- * The line over content shown from the store, with the time in the app's own words:
- * "Offline – saved 2 hours ago".
- */
-export function savedLineText(at: Date, now: Date = new Date()): string {
-  const ago = timeAgo(Instant.fromDate(at), now);
-  return `Offline – saved ${ago === 'Just now' ? 'just now' : ago}`;
 }

@@ -29,6 +29,8 @@ test('a second visit with the network cut still starts the app shell', async ({ 
   await page.goto(`${appAddress}/live`);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Live TV' })).toBeVisible();
+  // Live TV has nothing kept to show, and says why.
+  await expect(page.getByTestId('needs-connection')).toHaveText('Live TV needs a connection. You are offline.');
   // The first visit's cards came before the worker did: nothing of them is kept, so offline the
   // reader gets the plain failure with its way out, not an empty screen.
   await page.goto(`${appAddress}/shorts`);
@@ -83,6 +85,12 @@ test('offline, the cards, the opened articles with their pictures and the list r
   await expect(savedLine).toHaveCount(0);
   await page.goto('/article_list/13');
   await expect(page.getByRole('list', { name: 'Articles' }).getByRole('listitem')).toHaveCount(rows);
+  await expect(savedLine).toBeVisible();
+  // A row opens its article from the saved list, which says so too.
+  await page.getByRole('list', { name: 'Articles' }).getByRole('listitem').first().click();
+  await expect(page.getByRole('region', { name: 'Articles' })).toBeVisible();
+  await expect(savedLine).toBeVisible();
+  await page.goBack();
   await expect(savedLine).toBeVisible();
 
   await context.setOffline(false);

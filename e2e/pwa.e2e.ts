@@ -44,8 +44,9 @@ test('offline, the cards, the opened articles with their pictures and the list r
   page,
   context,
 }) => {
-  const savedLine = page.getByTestId('saved-line');
-  const title = page.locator('h1');
+  // Pages below the top stay mounted, hidden: only the line in view counts.
+  const savedLine = page.getByTestId('saved-line').filter({ visible: true });
+  const title = page.locator('h1').filter({ visible: true });
   const topPicture = page.getByTestId('top-image').locator('[data-status]');
   await page.goto('/shorts');
   await expect(card(page, 0)).toBeVisible();

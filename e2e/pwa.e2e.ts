@@ -20,10 +20,21 @@ async function untilServiceWorkerControls(page: Page): Promise<void> {
   });
 }
 
-test('a second visit with the network cut still starts the app shell', async ({ page, context }) => {
+/** The addresses of the content answers the worker keeps. */
+function keptAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await (await caches.open('kvx-content')).keys()).map((r) => r.url));
+}
+
+test("a second visit with the network cut still starts the app shell, with the first visit's cards", async ({
+  page,
+  context,
+}) => {
   await page.goto('/shorts');
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(card(page, 0)).toBeVisible();
   await untilServiceWorkerControls(page);
+  // The cards were read before the worker took over; the page hands them over.
+  await expect.poll(() => keptAnswers(page)).toContainEqual(expect.stringContaining('/wp-json/wl/v1/posts?'));
 
   await context.setOffline(true);
   await page.goto(`${appAddress}/live`);
@@ -31,13 +42,14 @@ test('a second visit with the network cut still starts the app shell', async ({ 
   await expect(page.getByRole('button', { name: 'Live TV' })).toBeVisible();
   // Live TV has nothing kept to show, and says why.
   await expect(page.getByTestId('needs-connection')).toHaveText('Live TV needs a connection. You are offline.');
-  // The first visit's cards came before the worker did: nothing of them is kept, so offline the
-  // reader gets the plain failure with its way out, not an empty screen.
   await page.goto(`${appAddress}/shorts`);
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(card(page, 0)).toBeVisible();
+  const savedLine = page.getByTestId('saved-line');
+  await expect(savedLine).toContainText('Offline – saved');
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.locator('article').first()).toBeVisible();
+  await savedLine.getByRole('button', { name: 'Retry' }).click();
+  await expect(savedLine).toHaveCount(0);
+  await expect(card(page, 0)).toBeVisible();
 });
 
 test('offline, the cards, the opened articles with their pictures and the list read as saved; Retry online brings them fresh', async ({
@@ -51,10 +63,8 @@ test('offline, the cards, the opened articles with their pictures and the list r
   await page.goto('/shorts');
   await expect(card(page, 0)).toBeVisible();
   await untilServiceWorkerControls(page);
-  // The visit the worker sees from its start: the cards, a headline's article, a list, another article.
-  await page.reload();
-  await expect(card(page, 0)).toBeVisible();
   await expect(savedLine).toHaveCount(0);
+  // The reading: the cards, a headline's article, a list, another article.
   await card(page, 0).getByTestId('card-headline').getByRole('button').click();
   await expect(page).toHaveURL(/\/shorts\/article\/0\/\d+$/);
   const firstArticle = new URL(page.url()).pathname;

@@ -5,7 +5,7 @@
 // with the time they were saved, and their pictures; each store bounded, the oldest going first.
 
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { clientsClaim, type HandlerCallbackOptions, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, matchPrecache, type PrecacheEntry, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
@@ -26,12 +26,16 @@ declare const __KVX_VERSION__: string;
 /** The content service's origin; empty when the build does not name it. */
 declare const __KVX_SITE__: string;
 
+interface WaitingEvent {
+  waitUntil(p: Promise<unknown>): void;
+}
 interface WorkerScope {
   location: Location;
   skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: WaitingEvent) => void): void;
   addEventListener(
-    type: 'install' | 'activate',
-    listener: (event: { waitUntil(p: Promise<unknown>): void }) => void,
+    type: 'message',
+    listener: (event: WaitingEvent & { data: unknown; source: { url?: string } | null }) => void,
   ): void;
 }
 const scope = self as unknown as WorkerScope;
@@ -134,3 +138,35 @@ registerRoute(
 
 const chunks = new CacheFirst({ cacheName: CHUNK_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] });
 registerRoute(({ url }) => url.origin === scope.location.origin && url.pathname.startsWith('/assets/'), chunks);
+
+/** How many addresses one hand-over may ask for: about a start's reading. */
+const MAX_HANDED_OVER = 30;
+
+// A first visit read its first cards before this worker took over; the page hands over what it
+// read, and those answers are fetched once more and kept, so that this visit reads offline later.
+// Only the app's own pages are heard, and only the addresses of content that is kept anyway.
+scope.addEventListener('message', (event) => {
+  const data = event.data as { kind?: unknown; urls?: unknown } | null;
+  if (data === null || typeof data !== 'object' || data.kind !== 'keep' || !Array.isArray(data.urls)) return;
+  const from = event.source?.url;
+  if (from === undefined || new URL(from).origin !== scope.location.origin) return;
+  const urls = data.urls
+    .slice(0, MAX_HANDED_OVER)
+    .flatMap((u) => {
+      try {
+        return typeof u === 'string' ? [new URL(u)] : [];
+      } catch {
+        return [];
+      }
+    })
+    .filter((url) => isKeptContent(url, site));
+  event.waitUntil(
+    Promise.all(
+      urls.map((url) =>
+        content
+          .handle({ event: event as unknown as HandlerCallbackOptions['event'], request: new Request(url.href) })
+          .catch(() => undefined),
+      ),
+    ),
+  );
+});

@@ -10,7 +10,7 @@ import { takeEarlyAnswer } from './early_answer';
 import { failureText, unableToProcessText } from './failure_text';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { readJsonInSlices } from './json_reader';
-import { markSaved, savedAtOf } from './saved_answer';
+import { markSaved, noteReadFromNetwork, savedAtOf } from './saved_answer';
 import { withinTimeLimit } from './time_limit';
 
 /** Page sizes sent as "posts_per_page"; separate values, though all three are 20 today. */
@@ -238,6 +238,7 @@ export class MyApiImpl {
       throw new SocketFailure(failureText(e), { cause: e });
     });
     const savedAt = savedAtOf(response.headers);
+    if (savedAt === null) noteReadFromNetwork(url);
     if (!isJsonMediaType(response.headers.get('content-type'))) return { body: text, savedAt };
     return { body: text.trim() === '' ? null : await readJsonInSlices(text), savedAt };
   }

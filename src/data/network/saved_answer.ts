@@ -25,3 +25,20 @@ export function savedTimeOf(value: object | null | undefined): Date | null {
   if (value === null || value === undefined) return null;
   return savedAt.get(value) ?? null;
 }
+
+/** How many addresses `readFromNetwork` holds: the first pages and articles of a start. */
+const MAX_NOTED = 30;
+const readFromNetwork: string[] = [];
+
+/** Notes an address the client had a fresh answer for (the first ones of the run only). */
+export function noteReadFromNetwork(url: string): void {
+  if (readFromNetwork.length < MAX_NOTED && !readFromNetwork.includes(url)) readFromNetwork.push(url);
+}
+
+/**
+ * The addresses this run read from the network, oldest first. On a first visit the service worker
+ * takes over only after the first cards were read; it is given these so that they are kept too.
+ */
+export function addressesReadFromNetwork(): readonly string[] {
+  return readFromNetwork;
+}

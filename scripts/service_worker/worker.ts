@@ -57,8 +57,10 @@ scope.addEventListener('activate', (event) => {
     caches.keys().then((keys) =>
       Promise.all(
         keys
-          // The hand-written worker's app caches, and the chunks of older builds.
-          .filter((k) => k.startsWith('kvx-app-') || (k.startsWith('kvx-chunks-') && k !== CHUNK_CACHE))
+          // The hand-written worker's caches, and the chunks of older builds.
+          .filter(
+            (k) => k.startsWith('kvx-app-') || k === 'kvx-images' || (k.startsWith('kvx-chunks-') && k !== CHUNK_CACHE),
+          )
           .map((k) => caches.delete(k)),
       ),
     ),

@@ -3,7 +3,7 @@
 // browser finds the app installable.
 import type { Page } from '@playwright/test';
 import { appAddress, siteAddress } from './env';
-import { expect, test } from './fixtures';
+import { clearFaults, expect, setFault, test } from './fixtures';
 import { card } from './short_news_pager';
 
 test.use({ serviceWorkers: 'allow' });
@@ -130,6 +130,36 @@ test('the store keeps the last 200 answers: the 201st pushes out the oldest', as
       [addresses[0], addresses[1], addresses[200]],
     );
   await expect.poll(kept).toEqual({ count: 200, oldest: false, second: true, newest: true });
+});
+
+test('failed, truncated and error answers are never kept', async ({ page }) => {
+  await page.goto('/shorts');
+  await untilServiceWorkerControls(page);
+  const path = '/wp-json/wl/v1/get-single-post-from-id';
+  const address = (id: string) => `${siteAddress}${path}?post_id=${id}`;
+  try {
+    await setFault({ path, malformed: true, query: { post_id: '5060' } });
+    await setFault({ path, status: 500, query: { post_id: '5061' } });
+    await setFault({ path, status: 404, query: { post_id: '5062' } });
+    const statuses = await page.evaluate(
+      (all) =>
+        Promise.all(
+          all.map((a) =>
+            fetch(a).then(
+              (r) => r.text().then(() => r.status),
+              () => 'failed',
+            ),
+          ),
+        ),
+      ['5060', '5061', '5062', '5063'].map(address),
+    );
+    expect(statuses).toEqual([200, 500, 404, 200]);
+  } finally {
+    await clearFaults();
+  }
+  // The good one is kept (the writes end together), the others never.
+  await expect.poll(() => keptAnswers(page)).toContain(address('5063'));
+  expect(await keptAnswers(page)).not.toEqual(expect.arrayContaining([expect.stringMatching(/post_id=506[012]$/)]));
 });
 
 test('offline, every tab shows its icons, selected and not, though only the start tab was ever opened', async ({

@@ -42,6 +42,8 @@ test("a second visit with the network cut still starts the app shell, with the f
   await expect(page.getByRole('button', { name: 'Live TV' })).toBeVisible();
   // Live TV has nothing kept to show, and says why.
   await expect(page.getByTestId('needs-connection')).toHaveText('Live TV needs a connection. You are offline.');
+  await page.goto(`${appAddress}/show_election_result`);
+  await expect(page.getByTestId('needs-connection')).toHaveText('Election results need a connection. You are offline.');
   await page.goto(`${appAddress}/shorts`);
   await expect(card(page, 0)).toBeVisible();
   const savedLine = page.getByTestId('saved-line');

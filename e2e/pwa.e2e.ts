@@ -164,6 +164,20 @@ test('failed, truncated and error answers are never kept', async ({ page }) => {
   expect(await keptAnswers(page)).not.toEqual(expect.arrayContaining([expect.stringMatching(/post_id=506[012]$/)]));
 });
 
+test("the hand-written worker's caches go when this one takes over", async ({ page }) => {
+  // What the earlier worker left: its app cache of some build and its unbounded picture cache.
+  await page.addInitScript(() => {
+    void caches.open('kvx-app-oldbuild').then((c) => c.put('/old.js', new Response('old')));
+    void caches.open('kvx-images').then((c) => c.put('/old.jpg', new Response('old')));
+  });
+  await page.goto('/shorts');
+  await untilServiceWorkerControls(page);
+  await expect
+    .poll(() => page.evaluate(() => caches.keys()))
+    .not.toEqual(expect.arrayContaining([expect.stringMatching(/^kvx-app-|^kvx-images$/)]));
+  expect(await page.evaluate(() => caches.keys())).toEqual(expect.arrayContaining([expect.stringMatching(/precache/)]));
+});
+
 test('offline, every tab shows its icons, selected and not, though only the start tab was ever opened', async ({
   page,
   context,

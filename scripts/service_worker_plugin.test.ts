@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startFiles, uiIcons } from './service_worker_plugin';
+import { precacheEntries, startFiles, uiIcons, uiPictures } from './service_worker_plugin';
 
 const chunk = (moduleIds: string[]) => ({ type: 'chunk', moduleIds }) as unknown as Rollup.OutputChunk;
 const asset = () => ({ type: 'asset' }) as unknown as Rollup.OutputAsset;
@@ -37,5 +39,35 @@ describe('the icons kept at install', () => {
     const wanted = [...named('src/app/bottom_navigation.tsx'), ...named('src/common/my_app_bar.tsx')];
     expect(wanted.length).toBeGreaterThanOrEqual(8);
     expect(uiIcons('public')).toEqual(expect.arrayContaining(wanted));
+  });
+});
+
+describe('the revisions of the files kept at install', () => {
+  it("change with a file's content, and a hashed name is its own revision", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kvx-precache-'));
+    try {
+      mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
+      writeFileSync(join(dir, 'index.html'), '<p>one</p>');
+      writeFileSync(join(dir, 'assets', 'icons', 'home.svg'), '<svg/>');
+      const urls = ['/', '/assets/icons/home.svg', '/assets/index-Ab12Cd34.js'];
+      const before = precacheEntries(dir, urls);
+      expect(before.map((e) => e.url)).toEqual(urls);
+      expect(before[2]!.revision).toBeNull();
+      writeFileSync(join(dir, 'index.html'), '<p>two</p>');
+      const after = precacheEntries(dir, urls);
+      expect(after[0]!.revision).not.toBe(before[0]!.revision);
+      expect(after[1]!.revision).toBe(before[1]!.revision);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('hold every picture of the app that its screens name', () => {
+    const kept = uiPictures('public');
+    for (const file of ['src/common/my_app_bar.tsx', 'src/common/article_list/network_image.tsx']) {
+      for (const [name] of readFileSync(file, 'utf8').matchAll(/\/assets\/images\/[\w.-]+\.(?:png|svg|jpg)/g)) {
+        expect(kept).toContain(name);
+      }
+    }
   });
 });

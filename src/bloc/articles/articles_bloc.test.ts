@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ArticleModel } from '../../data/models';
 import { MyApiImpl } from '../../data/network/my_api_impl';
+import { savedTimeOf } from '../../data/network/saved_answer';
 import { heldReply, jsonReply, TestServer } from '../../data/network/test_server';
 import { FeedProvider } from '../../data/providers/feed_provider';
 import {
@@ -216,5 +217,19 @@ describe('ArticlesBloc', () => {
     await cached('x');
     expect(states.length).toBe(2);
     expect(states[0]).not.toBe(states[1]);
+  });
+});
+
+describe("a first page from the service worker's store", () => {
+  it('marks the working list, which the cache answer shares, until a fresh first page comes', async () => {
+    const saved = { 'x-kvx-saved-at': String(Date.UTC(2024, 4, 20, 10, 0, 0)) };
+    server.next('/get-posts-by-category-id', jsonReply([article(1)], { headers: saved }), jsonReply([article(2)]));
+    await bloc.add(new FetchArticlesByCategory('13'));
+    const list = (states.at(-1) as ArticlesLoadedState).articles;
+    expect(savedTimeOf(list)?.toISOString()).toBe('2024-05-20T10:00:00.000Z');
+    await bloc.add(new getCachedArticlesByCategory('13'));
+    expect(savedTimeOf((states.at(-1) as CachedArticlesLoadedState).articles)).not.toBeNull();
+    await bloc.add(new FetchArticlesByCategory('13'));
+    expect(savedTimeOf((states.at(-1) as ArticlesLoadedState).articles)).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { Bloc } from '../../core/bloc';
 import type { ArticleModel } from '../../data/models';
 import { shownFailure } from '../../data/network/failure_text';
 import type { MyApiImpl } from '../../data/network/my_api_impl';
+import { markSaved, savedTimeOf } from '../../data/network/saved_answer';
 import {
   type ArticlesEvent,
   FetchArticlesByCategory,
@@ -50,6 +51,8 @@ export class ArticlesBloc extends Bloc<ArticlesEvent, ArticlesState> {
       // otherwise both land in the one list, each article twice; the later request answers.
       if (seq !== this._fetchSeq) return;
       this._articles.push(...articles);
+      // The working list shows what its first page was: fresh, or saved for reading offline.
+      markSaved(this._articles, savedTimeOf(articles));
       this._cache.set(event.categoryId, this._articles);
       this._page++;
       emit(new ArticlesLoadedState(this._articles, this._hasMoreData));

@@ -15,6 +15,7 @@ import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { BottomLoader } from '../bottom_loader';
 import { ErrorView } from '../error_view';
+import { SavedLine } from '../saved_line';
 import styles from './article_list.module.css';
 import { ArticleListItem } from './article_list_item';
 import { CenteredProgress } from './progress_indicator';
@@ -123,6 +124,7 @@ export function ArticleList({ categoryId, fromHome }: { categoryId: string; from
     const { articles } = state;
     return (
       <div className={styles.root}>
+        <SavedLine of={articles} onRetry={fetchFirstPage} />
         <PullToRefresh scrollRef={controller} onScroll={onScroll} onRefresh={onRefresh} strokeWidth={4}>
           <ul className={styles.list} aria-label="Articles">
             {articles.map((article, i) => (

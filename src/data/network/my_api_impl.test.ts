@@ -6,6 +6,7 @@ import { FeedProvider } from '../providers/feed_provider';
 import { ApiConstants } from './api_constants';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { encodeQueryValue, isNumericId, MyApiImpl } from './my_api_impl';
+import { savedTimeOf } from './saved_answer';
 import { type Answer, cardJson as card, heldReply, jsonReply, reelJson as reel, TestServer } from './test_server';
 import { TimeLimitError } from './time_limit';
 
@@ -406,5 +407,30 @@ describe('kept lists and page counters', () => {
     const registry = { get: <T>(key: unknown): T => (key === FeedProvider ? provider : null) as T };
     const client = new MyApiImpl(registry);
     expect(client.feedProvider).toBe(provider);
+  });
+});
+
+describe('answers the service worker gave from its store', () => {
+  const saved = { 'x-kvx-saved-at': String(Date.UTC(2024, 4, 20, 10, 0, 0)) };
+
+  it('mark what was made of them with their time, and a fresh answer clears the mark', async () => {
+    server.next('/posts', jsonReply([card(1)], { headers: saved }), jsonReply([card(2)]));
+    const list = await api.fetchShortNews();
+    expect(savedTimeOf(list)?.toISOString()).toBe('2024-05-20T10:00:00.000Z');
+    expect(await api.fetchShortNews()).toBe(list);
+    expect(savedTimeOf(list)).toBeNull();
+
+    server.next('/get-single-post-from-id', jsonReply([article(7)], { headers: saved }));
+    expect(savedTimeOf(await api.fetchFullArticleById('7'))).not.toBeNull();
+    server.next('/get-posts-by-category-id', jsonReply([article(8)]));
+    expect(savedTimeOf(await api.fetchArticles('13', '1'))).toBeNull();
+  });
+
+  it('leave a list marked by its first page when a later page comes fresh', async () => {
+    server.next('/posts', jsonReply([card(1)], { headers: saved }), jsonReply([card(2)]));
+    const list = await api.fetchShortNews();
+    await api.lazyLoadShortNews();
+    expect(list).toHaveLength(2);
+    expect(savedTimeOf(list)).not.toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { takeEarlyAnswer } from './early_answer';
 import { failureText, unableToProcessText } from './failure_text';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { readJsonInSlices } from './json_reader';
+import { markSaved, noteReadFromNetwork, savedAtOf } from './saved_answer';
 import { withinTimeLimit } from './time_limit';
 
 /** Page sizes sent as "posts_per_page"; separate values, though all three are 20 today. */
@@ -140,11 +141,15 @@ export class MyApiImpl {
   lazyLoadShortNews(): Promise<ShortNewsModel[]> {
     const page = this.feedProvider.getShortNewsPageNumber + 1;
     const url = `${this._api.getShortNewsUrl}?posts_per_page=${shortNewsPageSize}&page_number=${page}`;
-    return this._run(url, (body) => {
-      this._append(this.shortNewsList, body, ShortNewsModel.fromJson);
-      this.feedProvider.shortNewsPageNumber = page;
-      return this.shortNewsList;
-    });
+    return this._run(
+      url,
+      (body) => {
+        this._append(this.shortNewsList, body, ShortNewsModel.fromJson);
+        this.feedProvider.shortNewsPageNumber = page;
+        return this.shortNewsList;
+      },
+      false,
+    );
   }
 
   fetchShortVideos(): Promise<ShortVideoModel[]> {
@@ -155,11 +160,15 @@ export class MyApiImpl {
   lazyLoadShortVideos(): Promise<ShortVideoModel[]> {
     const page = this.feedProvider.getShortVideosPageNumber + 1;
     const url = `${this._api.getShortVideosUrl}?posts_per_page=${shortVideosPageSize}&page_number=${page}`;
-    return this._run(url, (body) => {
-      this._append(this.shortVideosList, body, ShortVideoModel.fromJson);
-      this.feedProvider.shortVideosPageNumber = page;
-      return this.shortVideosList;
-    });
+    return this._run(
+      url,
+      (body) => {
+        this._append(this.shortVideosList, body, ShortVideoModel.fromJson);
+        this.feedProvider.shortVideosPageNumber = page;
+        return this.shortVideosList;
+      },
+      false,
+    );
   }
 
   fetchVideoNews(): Promise<VideoNewsModel[]> {
@@ -188,9 +197,17 @@ export class MyApiImpl {
     for (const element of asArray(body)) list.push(fromJson(element));
   }
 
-  private async _run<T>(url: string, walk: (body: unknown) => T): Promise<T> {
+  /**
+   * One request and its walk. What the walk made is marked with the answer's saved time when the
+   * service worker answered from its store (`markSaved`); a lazy load leaves the list's mark as
+   * the first page set it.
+   */
+  private async _run<T>(url: string, walk: (body: unknown) => T, mark = true): Promise<T> {
     try {
-      return walk(await this._get(url));
+      const { body, savedAt } = await this._get(url);
+      const result = walk(body);
+      if (mark && typeof result === 'object' && result !== null) markSaved(result, savedAt);
+      return result;
     } catch (e) {
       if (e instanceof FormatFailure) throw new FormatFailure(unableToProcess, { cause: e });
       throw e;
@@ -201,7 +218,7 @@ export class MyApiImpl {
    * A plain GET; the body decoded as JSON when it is marked so, else as text. The whole exchange,
    * up to the body's last byte, has one time limit; past it the request fails as a lost connection.
    */
-  private async _get(url: string): Promise<unknown> {
+  private async _get(url: string): Promise<{ body: unknown; savedAt: Date | null }> {
     const limit = this._timeLimitMs ?? settings().requestTimeLimitMs;
     const early = takeEarlyAnswer(url);
     const { response, text } = await withinTimeLimit(
@@ -220,8 +237,10 @@ export class MyApiImpl {
       early?.then((r) => r.body?.cancel()).catch(() => undefined);
       throw new SocketFailure(failureText(e), { cause: e });
     });
-    if (!isJsonMediaType(response.headers.get('content-type'))) return text;
-    return text.trim() === '' ? null : readJsonInSlices(text);
+    const savedAt = savedAtOf(response.headers);
+    if (savedAt === null) noteReadFromNetwork(url);
+    if (!isJsonMediaType(response.headers.get('content-type'))) return { body: text, savedAt };
+    return { body: text.trim() === '' ? null : await readJsonInSlices(text), savedAt };
   }
 
   private async _exchange(url: string, request: Promise<Response>): Promise<{ response: Response; text: string }> {

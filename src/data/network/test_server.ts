@@ -16,6 +16,8 @@ export interface Reply {
   redirect?: string;
   /** The answer waits for this. */
   gate?: Promise<unknown>;
+  /** More headers, as a service worker's stored answer carries its own. */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -144,7 +146,7 @@ export class TestServer {
       res.writeHead(302, { location: reply.redirect }).end();
       return;
     }
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...reply.headers };
     const contentType = reply.contentType === undefined ? 'application/json; charset=UTF-8' : reply.contentType;
     if (contentType !== null) headers['content-type'] = contentType;
     const body = reply.body ?? '';

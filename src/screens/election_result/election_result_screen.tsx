@@ -5,6 +5,7 @@ import {
   LoksabhaResultTicker,
   TsElectionResultTicker,
 } from '../../common/election_result/tickers';
+import { NeedsConnection } from '../../common/needs_connection';
 import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
@@ -41,6 +42,7 @@ export function ElectionResultScreen() {
 
   return (
     <div className={styles.page}>
+      <NeedsConnection what="Election results" placement="overlay" />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable, so that a keyboard can scroll it */}
       <section className={styles.column} aria-label="Election results" tabIndex={0}>
         <ApElectionResultTicker title="AP - ASSEMBLY" totalSeats="175" />

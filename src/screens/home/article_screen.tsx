@@ -3,6 +3,7 @@ import { ArticleDetails } from '../../common/article_details/article_details';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { SavedColumn } from '../../common/saved_line';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageTitle, useRouter } from '../../core/navigation';
@@ -11,6 +12,7 @@ import { encodeComponent } from '../../core/text';
 import type { ArticleModel } from '../../data/models';
 import { shownFailure } from '../../data/network/failure_text';
 import { isNumericId, MyApiImpl } from '../../data/network/my_api_impl';
+import { savedTimeOf } from '../../data/network/saved_answer';
 import { getLinkOpener } from '../../platform/link_opener';
 
 type ArticleResult =
@@ -58,7 +60,12 @@ export function ArticleScreen({ postId, url }: { postId: string; url: string }) 
   if (result.kind === 'pending') body = <CenteredProgress label="Loading article" />;
   else if (result.kind === 'failed')
     body = <HandleError post={postId} redirected={redirected} message={result.message} onRetry={retry} />;
-  else body = <ArticleDetails article={result.article} fallbackLink={url} />;
+  else
+    body = (
+      <SavedColumn at={savedTimeOf(result.article)} onRetry={retry}>
+        <ArticleDetails article={result.article} fallbackLink={url} />
+      </SavedColumn>
+    );
 
   return <BackPageFrame>{body}</BackPageFrame>;
 }

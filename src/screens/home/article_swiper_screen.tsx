@@ -15,16 +15,24 @@ import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/ar
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { SavedColumn } from '../../common/saved_line';
 import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import type { ArticleModel } from '../../data/models';
 import { storyNotFoundText } from '../../data/network/failure_text';
+import { savedTimeOf } from '../../data/network/saved_answer';
 import styles from './article_swiper_screen.module.css';
 
 type SwiperView =
   | { readonly kind: 'waiting' }
-  | { readonly kind: 'showing'; readonly articles: readonly ArticleModel[]; readonly start: number }
+  | {
+      readonly kind: 'showing';
+      readonly articles: readonly ArticleModel[];
+      readonly start: number;
+      /** When the list's first page was saved, if it came from the store. */
+      readonly savedAt: Date | null;
+    }
   | { readonly kind: 'missing' }
   | { readonly kind: 'failed'; readonly message: string };
 
@@ -67,7 +75,7 @@ export function ArticleSwiperScreen({
       if (articles.length === 0 || start < 0) return false;
       shown = [...articles];
       waitingFor = null;
-      setView({ kind: 'showing', articles: shown, start });
+      setView({ kind: 'showing', articles: shown, start, savedAt: savedTimeOf(articles) });
       return true;
     };
     const stop = bloc.subscribe((state) => {
@@ -77,7 +85,8 @@ export function ArticleSwiperScreen({
           continues(state.articles, shown)
         ) {
           shown = [...state.articles];
-          setView((v) => (v.kind === 'showing' ? { ...v, articles: shown! } : v));
+          const savedAt = savedTimeOf(state.articles);
+          setView((v) => (v.kind === 'showing' ? { ...v, articles: shown!, savedAt } : v));
         }
         return;
       }
@@ -104,7 +113,12 @@ export function ArticleSwiperScreen({
   }, [bloc, categoryId, postId]);
 
   let body: React.ReactNode;
-  if (view.kind === 'showing') body = <ArticlePager articles={view.articles} start={view.start} />;
+  if (view.kind === 'showing')
+    body = (
+      <SavedColumn at={view.savedAt} onRetry={() => void bloc.add(new FetchArticlesByCategory(categoryId))}>
+        <ArticlePager articles={view.articles} start={view.start} />
+      </SavedColumn>
+    );
   else if (view.kind === 'missing') body = <NotFound />;
   else if (view.kind === 'failed')
     body = (

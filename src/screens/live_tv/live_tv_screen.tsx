@@ -16,6 +16,7 @@ import { PlayerWithBar } from '../../common/live_tv/player_bar';
 import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
 import { VideoListItem } from '../../common/live_tv/video_list_item';
 import { MyAppBar } from '../../common/my_app_bar';
+import { NeedsConnection } from '../../common/needs_connection';
 import {
   type AttachedSource,
   attachVideoSource,
@@ -209,6 +210,7 @@ export function LiveTvScreen({ title }: { title?: string }) {
     return (
       <div className={styles.page} data-testid="live-tv-screen" data-state="failed">
         <MyAppBar showBackButton={false} hideSettingsButton={false} />
+        <NeedsConnection what="Live TV" />
         <div className={styles.centre}>
           <ErrorView
             message={liveFailure}
@@ -226,6 +228,7 @@ export function LiveTvScreen({ title }: { title?: string }) {
     return (
       <div className={styles.page} data-testid="live-tv-screen" data-state="loading">
         <MyAppBar showBackButton={false} hideSettingsButton={false} />
+        <NeedsConnection what="Live TV" />
         <div className={styles.centre}>
           <span className={styles.spinner} role="progressbar" aria-label="Loading" />
         </div>
@@ -243,6 +246,7 @@ export function LiveTvScreen({ title }: { title?: string }) {
       data-live={String(playing.isLive)}
     >
       <MyAppBar showBackButton={false} hideSettingsButton={false} />
+      <NeedsConnection what="Live TV" />
       <div className={styles.body}>
         {!playing.isLive && <GoLiveButton onTap={() => void onVideoTap(playing.liveUrl, youtubeVideoType)} />}
         <div className={styles.playerArea} hidden={!youtubeShown}>

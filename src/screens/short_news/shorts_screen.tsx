@@ -24,6 +24,7 @@ import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
+import { savedTimeOf } from '../../data/network/saved_answer';
 import { FeedProvider } from '../../data/providers/feed_provider';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { shouldLazyLoad } from './lazy_load_rule';
@@ -39,6 +40,8 @@ const LOADING_ANIMATION_DELAY_MS = 300;
 // so that it is in before a failure can need it, without sharing the line with the first card.
 const loadErrorView = () => import('../../common/error_view');
 const ErrorView = lazy(() => loadErrorView().then((m) => ({ default: m.ErrorView })));
+// Only cards shown from the store carry the offline line: its code never delays a fresh first card.
+const SavedLine = lazy(() => import('../../common/saved_line').then((m) => ({ default: m.SavedLine })));
 
 export function ShortsScreen() {
   usePageTitle('Short News – KVX');
@@ -102,7 +105,16 @@ export function ShortsScreen() {
       </Suspense>
     );
   } else if (shown instanceof ShortNewsFeedLoadedState || shown instanceof ShortNewsFeedLazyLoadedState) {
-    view = getContentView(shown, interstitialManager);
+    view = (
+      <>
+        {getContentView(shown, interstitialManager)}
+        {savedTimeOf(shown.posts) === null ? null : (
+          <Suspense fallback={null}>
+            <SavedLine of={shown.posts} placement="overlay" onRetry={() => void bloc.add(new FetchInitialData())} />
+          </Suspense>
+        )}
+      </>
+    );
   } else if (shown instanceof ShortNewsFeedLoadingState) {
     view = (
       <div className={styles.centre}>

@@ -15,6 +15,7 @@ import {
 } from '../../bloc/short_videos';
 import { ErrorView } from '../../common/error_view';
 import { LottieView } from '../../common/lottie_view';
+import { SavedLine } from '../../common/saved_line';
 import { CardSwiper, SwiperController } from '../../common/short_video/card_swiper';
 import {
   appDisplayName,
@@ -109,7 +110,12 @@ function StateView({
     return <ErrorView message={state.message} onRetry={onRetry} retryLabel="Retry" surface="black" />;
   }
   if (state instanceof ShortVideosFeedLoadedState || state instanceof ShortVideosFeedLazyLoadedState) {
-    return <ContentView state={state} interstitialManager={interstitialManager} onLazyLoad={onLazyLoad} />;
+    return (
+      <>
+        <ContentView state={state} interstitialManager={interstitialManager} onLazyLoad={onLazyLoad} />
+        <SavedLine of={state.posts} placement="overlay" onRetry={onRetry} />
+      </>
+    );
   }
   if (state instanceof ShortVideosFeedLoadingState) {
     return (

@@ -1,0 +1,28 @@
+// Frames of the body (YouTube's players above all) load their code only when their article is
+// the one on screen: the swiper keeps the articles beside the one in view laid out, and a lazy
+// frame there still loads, so the reader of an article without a player would fetch the
+// neighbour's. Above and below the article nothing is held back: the whole article is the screen.
+
+import { type RefObject, useEffect, useState } from 'react';
+
+/** Becomes true (and stays so) once the element is in the viewport's columns, at any height. */
+export function useInView(ref: RefObject<Element | null>): boolean {
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (inView || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        // Only a share of its width counts: a frame whose edge touches the screen is not in view.
+        if (entries.some((entry) => entry.isIntersecting && entry.intersectionRect.width > 0)) {
+          setInView(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '10000px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, inView]);
+  return inView;
+}

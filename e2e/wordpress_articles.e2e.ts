@@ -115,10 +115,10 @@ test('the articles beside the one in view fetch no YouTube code; the titles of r
   const tweetPost = shown(page).locator('article[data-article-id="6008"]');
   await expect(tweetPost.locator('header h1')).toBeInViewport();
   await expect(tweetPost.getByTestId('embed-twitter')).toBeVisible();
-  // Its neighbour's player is laid out, without its address.
-  await expect(shown(page).locator('article[data-article-id="6009"] iframe[data-src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
   await page.waitForTimeout(1000);
   expect(youtube(blockedRequests)).toEqual([]);
+  // Its neighbour's player is laid out, without its address.
+  await expect(shown(page).locator('article[data-article-id="6009"] iframe[data-src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
 
   // A card's title as WordPress writes it (the advertisement at position 7).
   await page.goto('/shorts');

@@ -599,9 +599,9 @@ function texturize(html) {
         .replace(/\.\.\./g, '&#8230;')
         .replace(/ - /g, ' &#8211; ')
         .replace(/--/g, '&#8212;')
-        .replace(/(^|[\s(\[])'/g, '$1&#8216;')
+        .replace(/(^|[\s([])'/g, '$1&#8216;')
         .replace(/'/g, '&#8217;')
-        .replace(/(^|[\s(\[])"/g, '$1&#8220;')
+        .replace(/(^|[\s([])"/g, '$1&#8220;')
         .replace(/"/g, '&#8221;')
         .replace(/</g, '&lt;')
         .replace(/>/g, '&gt;');
@@ -634,7 +634,10 @@ function upload(address) {
 function siteContent(content) {
   return (
     content
-      .replace(/https?:\/\/wpthemetestdata\.files\.wordpress\.com\/[^\s"'\]]+?\.(?:jpe?g|png|gif)(?:\?[^\s"'\]]*)?/gi, upload)
+      .replace(
+        /https?:\/\/wpthemetestdata\.files\.wordpress\.com\/[^\s"'\]]+?\.(?:jpe?g|png|gif)(?:\?[^\s"'\]]*)?/gi,
+        upload,
+      )
       // The site's sound files: the demo has none, so a clip of its CDN stands in.
       .replace(/https?:\/\/wpthemetestdata\.files\.wordpress\.com\/[^\s"'\]]+?\.mp3/gi, cdnVideo('landscape-360'))
   );

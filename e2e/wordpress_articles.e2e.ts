@@ -10,7 +10,8 @@ const shown = (page: Page) => page.locator('.kvx-page:not([hidden])');
 const WORDPRESS_SHAPED = articles.filter((a) => a.categories.includes(19)).map((a) => a.record.id);
 /** An entity or a tag left in a text that is shown as plain text. */
 const RAW_HTML = /&(?:#\d+|#x[0-9a-f]+|[a-z]+\d*);|<\/?[a-z][^>]*>/i;
-const youtube = (requests: string[]) => requests.filter((r) => /^https:\/\/(?:[\w-]+\.)?youtube(?:-nocookie)?\.com\//.test(r));
+const youtube = (requests: string[]) =>
+  requests.filter((r) => /^https:\/\/(?:[\w-]+\.)?youtube(?:-nocookie)?\.com\//.test(r));
 
 interface Layout {
   /** The tallest stretch of the body with nothing drawn in it, in pixels. */
@@ -45,7 +46,8 @@ function measure(page: Page): Promise<Layout> {
         if ((node.textContent ?? '').trim() === '') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const rect of range.getClientRects()) check(rect, `text "${node.textContent?.slice(0, 30)}"`, node.parentElement);
+        for (const rect of range.getClientRects())
+          check(rect, `text "${node.textContent?.slice(0, 30)}"`, node.parentElement);
       }
       for (const el of root.querySelectorAll('img, iframe, video, audio, hr, pre, td, th')) {
         check(el.getBoundingClientRect(), el.outerHTML.slice(0, 60), el.parentElement);
@@ -61,9 +63,10 @@ function measure(page: Page): Promise<Layout> {
       return {
         largestGap,
         cutOff,
-        text: (root as HTMLElement).innerText,
-        youtubePlayers: root.querySelectorAll('iframe[src*="youtube.com/embed/"], iframe[data-src*="youtube.com/embed/"]')
-          .length,
+        text: root.textContent ?? '',
+        youtubePlayers: root.querySelectorAll(
+          'iframe[src*="youtube.com/embed/"], iframe[data-src*="youtube.com/embed/"]',
+        ).length,
       };
     });
 }
@@ -86,7 +89,9 @@ test('every WordPress-shaped article reads as the site shows it', async ({ page,
     const layout = await measure(page);
     expect.soft(layout.largestGap, `the largest blank stretch of article ${id}`).toBeLessThanOrEqual(quarter);
     expect.soft(layout.cutOff, `cut off in article ${id}`).toEqual([]);
-    expect.soft(layout.text, `shortcode text in article ${id}`).not.toMatch(/\[\/?(?:caption|gallery|audio|video|embed)\b/);
+    expect
+      .soft(layout.text, `shortcode text in article ${id}`)
+      .not.toMatch(/\[\/?(?:caption|gallery|audio|video|embed)\b/);
     const title = await shown(page).locator('article header h1').innerText();
     expect.soft(title, `title of article ${id}`).not.toMatch(RAW_HTML);
     expect.soft(await page.title(), `page title of article ${id}`).not.toMatch(RAW_HTML);
@@ -118,7 +123,9 @@ test('the articles beside the one in view fetch no YouTube code; the titles of r
   await page.waitForTimeout(1000);
   expect(youtube(blockedRequests)).toEqual([]);
   // Its neighbour's player is laid out, without its address.
-  await expect(shown(page).locator('article[data-article-id="6009"] iframe[data-src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
+  await expect(
+    shown(page).locator('article[data-article-id="6009"] iframe[data-src^="https://www.youtube.com/embed/"]'),
+  ).toHaveCount(1);
 
   // A card's title as WordPress writes it (the advertisement at position 7).
   await page.goto('/shorts');
@@ -131,5 +138,7 @@ test('the articles beside the one in view fetch no YouTube code; the titles of r
     await expect(cardAt(at)).toBeInViewport({ ratio: 0.98 });
   }
   const card = cardAt(7);
-  await expect(card.getByTestId('card-headline')).toHaveText('Festival offer: 40% off on smart TVs & more – today’s deals');
+  await expect(card.getByTestId('card-headline')).toHaveText(
+    'Festival offer: 40% off on smart TVs & more – today’s deals',
+  );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { decodeEntities, htmlText } from './html_text';
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from './models';
 import { readJson } from './network/json_reader';
-import { decodeEntities, htmlText } from './html_text';
 
 describe('htmlText', () => {
   it.each([

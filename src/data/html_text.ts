@@ -38,7 +38,7 @@ let named: Map<string, string> | null = null;
 function namedEntities(): Map<string, string> {
   if (named !== null) return named;
   const map = new Map<string, string>();
-  LATIN1.split(' ').forEach((name, i) => map.set(name, String.fromCodePoint(0xa0 + i)));
+  for (const [i, name] of LATIN1.split(' ').entries()) map.set(name, String.fromCodePoint(0xa0 + i));
   for (const pair of OTHERS.split(' ')) {
     const [name = '', hex = ''] = pair.split(':');
     map.set(name, String.fromCodePoint(Number.parseInt(hex, 16)));
@@ -56,22 +56,55 @@ function fromCodePoint(code: number): string {
 }
 
 const WINDOWS_1252 = [
-  '€', '\u0081', '‚', 'ƒ', '„', '…', '†', '‡', 'ˆ', '‰', 'Š', '‹', 'Œ', '\u008D', 'Ž', '\u008F',
-  '\u0090', '‘', '’', '“', '”', '•', '–', '—', '˜', '™', 'š', '›', 'œ', '\u009D', 'ž', 'Ÿ',
+  '€',
+  '\u0081',
+  '‚',
+  'ƒ',
+  '„',
+  '…',
+  '†',
+  '‡',
+  'ˆ',
+  '‰',
+  'Š',
+  '‹',
+  'Œ',
+  '\u008D',
+  'Ž',
+  '\u008F',
+  '\u0090',
+  '‘',
+  '’',
+  '“',
+  '”',
+  '•',
+  '–',
+  '—',
+  '˜',
+  '™',
+  'š',
+  '›',
+  'œ',
+  '\u009D',
+  'ž',
+  'Ÿ',
 ];
 
 /** Decodes character references: named ones of HTML 4, decimal and hexadecimal ones. Unknown names stay as they are. */
 export function decodeEntities(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(/&(?:#(\d{1,8})|#[xX]([0-9a-fA-F]{1,7})|([A-Za-z][A-Za-z0-9]{1,31}));?/g, (match, dec, hex, name) => {
-    if (dec !== undefined) return fromCodePoint(Number(dec));
-    if (hex !== undefined) return fromCodePoint(Number.parseInt(hex, 16));
-    const char = namedEntities().get(name);
-    if (char !== undefined && match.endsWith(';')) return char;
-    // Without its semicolon a name counts only for the few that old pages write so ("&amp2").
-    const legacy = /^(?:amp|lt|gt|quot|nbsp)/.exec(name)?.[0];
-    return legacy === undefined ? match : `${namedEntities().get(legacy)}${match.slice(1 + legacy.length)}`;
-  });
+  return text.replace(
+    /&(?:#(\d{1,8})|#[xX]([0-9a-fA-F]{1,7})|([A-Za-z][A-Za-z0-9]{1,31}));?/g,
+    (match, dec, hex, name) => {
+      if (dec !== undefined) return fromCodePoint(Number(dec));
+      if (hex !== undefined) return fromCodePoint(Number.parseInt(hex, 16));
+      const char = namedEntities().get(name);
+      if (char !== undefined && match.endsWith(';')) return char;
+      // Without its semicolon a name counts only for the few that old pages write so ("&amp2").
+      const legacy = /^(?:amp|lt|gt|quot|nbsp)/.exec(name)?.[0];
+      return legacy === undefined ? match : `${namedEntities().get(legacy)}${match.slice(1 + legacy.length)}`;
+    },
+  );
 }
 
 /**

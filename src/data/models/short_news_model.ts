@@ -5,7 +5,6 @@ import {
   readInt,
   readOptionalBool,
   readOptionalDateTime,
-  readOptionalString,
   readOptionalText,
   readString,
   readText,

@@ -9,9 +9,9 @@ import {
   iframeSize,
   isWebAddress,
   opensInAppBrowser,
-  prepareFragment,
   styleAddressesAreWeb,
 } from './policy';
+import { prepareFragment } from './prepare_fragment';
 import { outerHtml } from './serialize';
 
 describe('prepareFragment', () => {
@@ -23,9 +23,9 @@ describe('prepareFragment', () => {
   });
 
   it('puts no line break between block tags', () => {
-    expect(prepareFragment('<h2>Scores</h2>\n<table>\n<tr>\n<td>1</td>\n</tr>\n</table>\n<ul>\n<li>a</li>\n</ul>', 400)).toBe(
-      '<h2>Scores</h2>\n<table>\n<tr>\n<td>1</td>\n</tr>\n</table>\n<ul>\n<li>a</li>\n</ul>\n',
-    );
+    expect(
+      prepareFragment('<h2>Scores</h2>\n<table>\n<tr>\n<td>1</td>\n</tr>\n</table>\n<ul>\n<li>a</li>\n</ul>', 400),
+    ).toBe('<h2>Scores</h2>\n<table>\n<tr>\n<td>1</td>\n</tr>\n</table>\n<ul>\n<li>a</li>\n</ul>\n');
   });
 });
 

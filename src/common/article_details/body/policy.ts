@@ -1,19 +1,6 @@
 // The pure decisions of the article body renderer: which addresses may be loaded, how big an
 // embedded frame is, what its sandbox allows, and the documents of the tweet and Instagram embeds.
 
-import { replaceYoutubeLinks } from '../../video/youtube_id';
-import { renderWordpress } from './wordpress_content';
-
-/**
- * The stored content as WordPress renders it (paragraphs, shortcodes, embeds), then YouTube links
- * become players; done once per body. WordPress's own paragraph rules, not every line feed a line
- * break: a break between two block tags is moved out of a table or list by the browser and
- * leaves a blank stretch before it.
- */
-export function prepareFragment(html: string, screenWidth: number): string {
-  return replaceYoutubeLinks(renderWordpress(html), screenWidth);
-}
-
 /** Whether the text is an absolute http or https address: the only kind the body may load. */
 export function isWebAddress(value: string | undefined | null): value is string {
   if (value === undefined || value === null) return false;

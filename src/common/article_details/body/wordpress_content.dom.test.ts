@@ -3,10 +3,10 @@
 // own theme test data (demo/wordpress_posts.json) and on single shortcodes.
 
 import { describe, expect, it } from 'vitest';
-import { prepareFragment } from './policy';
+import fixture from '../../../../demo/wordpress_posts.json';
+import { prepareFragment } from './prepare_fragment';
 import { sanitizeBody } from './sanitize';
 import { renderWordpress } from './wordpress_content';
-import fixture from '../../../../demo/wordpress_posts.json';
 
 const posts = fixture.posts;
 const post = (id: number) => posts.find((p) => p.id === id)?.content ?? '';
@@ -34,21 +34,26 @@ function sibling(node: Node, next: boolean): Node | null {
 }
 
 describe('posts of the theme test data', () => {
-  it.each(posts.map((p) => [p.id, p.title] as const))('%d %s: no line break between blocks, no shortcode as text', (id) => {
-    const body = laidOut(post(id));
-    const stray = [...body.querySelectorAll('br')].filter(
-      (br) =>
-        ['table', 'thead', 'tbody', 'tr', 'ul', 'ol', 'dl'].includes(br.parentElement?.localName ?? '') ||
-        br.parentElement === body ||
-        isBlock(sibling(br, false)) ||
-        isBlock(sibling(br, true)),
-    );
-    expect(stray.map((br) => br.parentElement?.outerHTML.slice(0, 80))).toEqual([]);
-    expect(body.textContent).not.toMatch(/\[\/?(?:caption|gallery|audio|video|embed|playlist)\b/);
-    // Text stands in paragraphs or other blocks, never loose between them.
-    const loose = [...body.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    expect(loose.map((n) => n.textContent)).toEqual([]);
-  });
+  it.each(posts.map((p) => [p.id, p.title] as const))(
+    '%d %s: no line break between blocks, no shortcode as text',
+    (id) => {
+      const body = laidOut(post(id));
+      const stray = [...body.querySelectorAll('br')].filter(
+        (br) =>
+          ['table', 'thead', 'tbody', 'tr', 'ul', 'ol', 'dl'].includes(br.parentElement?.localName ?? '') ||
+          br.parentElement === body ||
+          isBlock(sibling(br, false)) ||
+          isBlock(sibling(br, true)),
+      );
+      expect(stray.map((br) => br.parentElement?.outerHTML.slice(0, 80))).toEqual([]);
+      expect(body.textContent).not.toMatch(/\[\/?(?:caption|gallery|audio|video|embed|playlist)\b/);
+      // Text stands in paragraphs or other blocks, never loose between them.
+      const loose = [...body.childNodes].filter(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      expect(loose.map((n) => n.textContent)).toEqual([]);
+    },
+  );
 
   it('makes paragraphs where WordPress makes them, and keeps a line feed inside one', () => {
     const body = laidOut(post(1177));
@@ -73,7 +78,9 @@ describe('posts of the theme test data', () => {
 
   it('turns captions into figures that keep their alignment and width', () => {
     const figures = [...laidOut(post(1177)).querySelectorAll('figure.wp-caption')];
-    expect(figures.map((f) => [f.className, f.getAttribute('style'), f.querySelector('figcaption')?.textContent])).toEqual([
+    expect(
+      figures.map((f) => [f.className, f.getAttribute('style'), f.querySelector('figcaption')?.textContent]),
+    ).toEqual([
       ['wp-caption aligncenter', 'width: 580px', 'Look at 580x300 getting some caption love.'],
       ['wp-caption alignleft', 'width: 150px', 'Bigger caption than the image usually is.'],
       ['wp-caption alignnone', 'width: 1200px', 'Comment for massive image for your eyeballs.'],
@@ -90,14 +97,23 @@ describe('posts of the theme test data', () => {
 describe('shortcodes', () => {
   const audio = 'https://cdn.example.com/2008/06/blues.mp3';
   it.each([
-    ['[audio https://cdn.example.com/2008/06/blues.mp3]', `<audio class="wp-audio-shortcode" controls="" preload="none" src="${audio}"></audio>`],
-    [`[audio mp3="${audio}"][/audio]`, `<audio class="wp-audio-shortcode" controls="" preload="none" src="${audio}"></audio>`],
+    [
+      '[audio https://cdn.example.com/2008/06/blues.mp3]',
+      `<audio class="wp-audio-shortcode" controls="" preload="none" src="${audio}"></audio>`,
+    ],
+    [
+      `[audio mp3="${audio}"][/audio]`,
+      `<audio class="wp-audio-shortcode" controls="" preload="none" src="${audio}"></audio>`,
+    ],
     [
       '[video width="640" height="360" mp4="https://cdn.example.com/v.mp4" poster="https://cdn.example.com/p.jpg"][/video]',
       '<video class="wp-video-shortcode" controls="" preload="metadata" src="https://cdn.example.com/v.mp4" poster="https://cdn.example.com/p.jpg" width="640" height="360"></video>',
     ],
     ['[gallery ids="755,757,758" columns="4"]', ''],
-    ['[gallery columns="2"]<img src="https://cdn.example.com/a.jpg"><img src="https://cdn.example.com/b.jpg">[/gallery]', '<div class="gallery gallery-columns-2"><p><img src="https://cdn.example.com/a.jpg"><img src="https://cdn.example.com/b.jpg"></p>\n</div>'],
+    [
+      '[gallery columns="2"]<img src="https://cdn.example.com/a.jpg"><img src="https://cdn.example.com/b.jpg">[/gallery]',
+      '<div class="gallery gallery-columns-2"><p><img src="https://cdn.example.com/a.jpg"><img src="https://cdn.example.com/b.jpg"></p>\n</div>',
+    ],
     ['[playlist ids="1,2"]', ''],
     ['[contact-form-7 id="5" title="Contact"]', ''],
     ['[vc_row][vc_column]Kept text[/vc_column][/vc_row]', '<p>Kept text</p>'],
@@ -109,14 +125,26 @@ describe('shortcodes', () => {
   });
 
   it.each([
-    ['[embed]https://www.youtube.com/watch?v=SQEQr7c0-dw[/embed]', 'iframe[src="https://www.youtube.com/embed/SQEQr7c0-dw"]'],
+    [
+      '[embed]https://www.youtube.com/watch?v=SQEQr7c0-dw[/embed]',
+      'iframe[src="https://www.youtube.com/embed/SQEQr7c0-dw"]',
+    ],
     ['[embed]https://youtu.be/SQEQr7c0-dw[/embed]', 'iframe[src="https://www.youtube.com/embed/SQEQr7c0-dw"]'],
-    ['[video src="https://www.youtube.com/watch?v=SQEQr7c0-dw"]', 'iframe[src="https://www.youtube.com/embed/SQEQr7c0-dw"]'],
+    [
+      '[video src="https://www.youtube.com/watch?v=SQEQr7c0-dw"]',
+      'iframe[src="https://www.youtube.com/embed/SQEQr7c0-dw"]',
+    ],
     ['https://www.youtube.com/watch?v=SQEQr7c0-dw', 'iframe[src="https://www.youtube.com/embed/SQEQr7c0-dw"]'],
-    ['[embed]https://twitter.com/nacin/status/319508408669708289[/embed]', 'blockquote.twitter-tweet a[href="https://twitter.com/nacin/status/319508408669708289"]'],
+    [
+      '[embed]https://twitter.com/nacin/status/319508408669708289[/embed]',
+      'blockquote.twitter-tweet a[href="https://twitter.com/nacin/status/319508408669708289"]',
+    ],
     ['Before\n\nhttps://twitter.com/nacin/status/319508408669708289\n\nAfter', 'blockquote.twitter-tweet'],
     ['[embed]https://www.instagram.com/p/KVX1demo/[/embed]', 'blockquote.instagram-media'],
-    ['[embed]https://wordpress.tv/2009/03/16/anatomy/[/embed]', 'p > a[href="https://wordpress.tv/2009/03/16/anatomy/"]'],
+    [
+      '[embed]https://wordpress.tv/2009/03/16/anatomy/[/embed]',
+      'p > a[href="https://wordpress.tv/2009/03/16/anatomy/"]',
+    ],
   ])('%s follows the embed rules', (stored, selector) => {
     expect(laidOut(stored).querySelector(selector)).not.toBeNull();
   });

@@ -5,7 +5,7 @@
 // and the content works on any port.
 //
 //   node demo/generate.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,6 +75,8 @@ const categories = [
   [26, 'bollywood', 'Bollywood', 'cinema'],
   [17, 'business', 'Business', null],
   [18, 'technology', 'Technology', null],
+  // Posts of WordPress's own theme test data, stored as WordPress stores them.
+  [19, 'wordpress-shaped', 'WordPress-shaped', null],
   // Not in the menu: the articles whose bodies try to run script.
   [99, 'xss-corpus', 'Security test', null],
 ].map(([id, slug, name, parent]) => ({ id, slug, name, parent }));
@@ -121,6 +123,7 @@ const menu = [
   },
   { id: 107, title: 'Business', category_id: '17', submenu: {} },
   { id: 108, title: 'Technology', category_id: 'technology' },
+  { id: 109, title: 'WordPress-shaped', category_id: 'wordpress-shaped', submenu: [] },
 ];
 
 // How many articles each category holds itself (its parents list them too).
@@ -578,6 +581,90 @@ reachingBodies.forEach(([name, payloads], k) => {
 });
 
 // ---------------------------------------------------------------------------------------------
+// WordPress-shaped articles: posts of WordPress's theme test data (demo/wordpress_posts.json) as
+// the channel's plugin sends them: the content as stored (blank lines for paragraphs, shortcodes,
+// blocks), the title and summary as WordPress renders them (its typography writes entities). The
+// site's uploads are on its CDN; no random numbers are drawn, so the rest of the content stays.
+
+const wordpressPosts = JSON.parse(readFileSync(join(here, 'wordpress_posts.json'), 'utf8')).posts;
+
+/** WordPress's typography for a title or an excerpt: quotes, dashes, ellipses and "&" as entities. */
+function texturize(html) {
+  return html
+    .split(/(<[^>]+>)/)
+    .map((part, k) => {
+      if (k % 2 === 1) return part;
+      return part
+        .replace(/&(?![#\w]+;)/g, '&amp;')
+        .replace(/\.\.\./g, '&#8230;')
+        .replace(/ - /g, ' &#8211; ')
+        .replace(/--/g, '&#8212;')
+        .replace(/(^|[\s([])'/g, '$1&#8216;')
+        .replace(/'/g, '&#8217;')
+        .replace(/(^|[\s([])"/g, '$1&#8220;')
+        .replace(/"/g, '&#8221;')
+        .replace(/</g, '&lt;')
+        .replace(/>/g, '&gt;');
+    })
+    .join('');
+}
+
+/** WordPress's own excerpt of a post: its first words without shortcodes or tags, and " [&hellip;]". */
+function excerpt(content) {
+  const words = content
+    .replace(/\[[^\]]*\]/g, ' ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  if (words.length === 0) return '';
+  return `${texturize(words.slice(0, 25).join(' '))}${words.length > 25 ? ' [&hellip;]' : ''}`;
+}
+
+/** The CDN's picture that stands in for an upload, by the shape its file name gives. */
+function upload(address) {
+  const size = /-(\d+)x(\d+)\.\w+/.exec(address);
+  const ratio = size ? Number(size[1]) / Number(size[2]) : 4 / 3;
+  const shape = ratio > 2.5 ? 'wide' : ratio > 1.2 ? 'landscape' : ratio > 0.8 ? 'square' : 'portrait';
+  let hash = 0;
+  for (const ch of address.replace(/\?.*$/, '')) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return image(`${shape}-${(hash % 5) + 1}`);
+}
+
+function siteContent(content) {
+  return (
+    content
+      .replace(
+        /https?:\/\/wpthemetestdata\.files\.wordpress\.com\/[^\s"'\]]+?\.(?:jpe?g|png|gif)(?:\?[^\s"'\]]*)?/gi,
+        upload,
+      )
+      // The site's sound files: the demo has none, so a clip of its CDN stands in.
+      .replace(/https?:\/\/wpthemetestdata\.files\.wordpress\.com\/[^\s"'\]]+?\.mp3/gi, cdnVideo('landscape-360'))
+  );
+}
+
+wordpressPosts.forEach((post, k) => {
+  const id = 6001 + k;
+  // Older than every other article: they come last in the site's lists.
+  const ago = 400 * 86400 + k * 3600;
+  articles.push({
+    slug: post.slug,
+    categories: [19],
+    ago,
+    record: {
+      id,
+      title: texturize(post.title),
+      short_content: excerpt(post.content),
+      description: siteContent(post.content),
+      featured_image: imageFor(k),
+      created_at: date(ago, 'local'),
+      updated_at: date(ago, 'utc'),
+      article_link: `${SITE}/${post.slug}/`,
+    },
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
 // Short-news cards: the 116 newest articles as cards, with four advertisement cards among them
 
 const cardTexts = {
@@ -602,7 +689,8 @@ const adSlots = new Map([
 ]);
 const ads = [
   [
-    'Festival offer: 40% off on smart TVs',
+    // Written as WordPress sends a title: its typography's entities and an editor's markup.
+    'Festival offer: 40% off on smart TVs &amp; <em>more</em> &#8211; today&#8217;s deals',
     'Limited period offer at all KVX Electronics stores. Tap to shop now.',
     'https://www.example.com/kvx-electronics/festival-offer',
   ],

@@ -58,7 +58,7 @@ async function allPages(path, extra, Model) {
 describe('content service', () => {
   it('answers the menu with entries the menu reader accepts, sub-menus in every form', async () => {
     const { raw, records } = await getList(`${api}/get-app-mobile-menu`, MenuModel);
-    expect(records).toHaveLength(8);
+    expect(records).toHaveLength(9);
     const forms = raw.map((e) => (Array.isArray(e.submenu) ? `array${e.submenu.length}` : String(e.submenu)));
     expect(forms).toEqual(
       expect.arrayContaining(['array2', 'array0', 'false', 'null', '[object Object]', 'undefined']),
@@ -157,7 +157,7 @@ describe('content service', () => {
 
   it('answers every article by id and by slug, some without a link of their own', async () => {
     const articles = (await import('./content/articles.json', { with: { type: 'json' } })).default;
-    expect(articles).toHaveLength(204);
+    expect(articles).toHaveLength(219);
     let absent = 0;
     let nulls = 0;
     for (const a of articles) {
@@ -244,7 +244,7 @@ describe('fault switches', () => {
     const res = await menu();
     expect(res.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(readJson(await res.text())).toHaveLength(8);
+    expect(readJson(await res.text())).toHaveLength(9);
   });
 
   it('sends a malformed body that the JSON reader refuses', async () => {

@@ -72,7 +72,7 @@ test('the live stream plays through hls.js and moves forward', async ({ page }) 
 test('the home page shows a news front page with its links', async ({ page }) => {
   await page.goto(`${siteAddress}/app-homepage/`);
   await expect(page.locator('#link-article h1')).toBeVisible();
-  await expect(page.locator('#categories a')).toHaveCount(9);
+  await expect(page.locator('#categories a')).toHaveCount(10);
   // Every picture on the page loads.
   const broken = await page.evaluate(async () => {
     const imgs = [...document.images];

@@ -161,7 +161,7 @@ const rows: Row[] = [
       await expect(page.getByTestId('category-bar-progress')).toBeVisible();
     },
     loaded: async (page) => {
-      await expect(page.getByTestId('category-bar').getByRole('tab')).toHaveCount(9);
+      await expect(page.getByTestId('category-bar').getByRole('tab')).toHaveCount(10);
     },
     // The bar says so and offers "Retry"; the home page stays.
     failed: async (page, message) => {

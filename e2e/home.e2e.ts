@@ -76,7 +76,7 @@ test.describe('the category bar', () => {
     // The body does not wait for the menu.
     await expect(page.getByTestId('home-web-view')).toBeVisible();
 
-    await expect(tabs(page)).toHaveCount(9);
+    await expect(tabs(page)).toHaveCount(10);
     await expect(page.getByTestId('category-bar-progress')).toHaveCount(0);
     await expect(tabs(page).first()).toHaveText('Home');
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
@@ -94,7 +94,7 @@ test.describe('the category bar', () => {
     await expect(page.getByTestId('category-bar-progress')).toHaveCount(0);
     await expect(tabs(page)).toHaveCount(0);
     await failed.getByRole('button', { name: 'Retry' }).tap();
-    await expect(tabs(page)).toHaveCount(9);
+    await expect(tabs(page)).toHaveCount(10);
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -1,5 +1,6 @@
 // The start page against the demo content service, in the phone emulation, moved by touch swipes.
 import type { Page } from '@playwright/test';
+import { htmlText } from '../src/data/html_text';
 import { siteAddress } from './env';
 import { clearFaults, expect, setFault, test } from './fixtures';
 import { flickShortsTo } from './moves';
@@ -222,7 +223,8 @@ test('an advertisement card has no share row, and its headline opens the address
   await expect(card(page, 0).getByTestId('share-row')).toContainText(/^Updated /);
 
   await swipeTo(page, 7);
-  await expect(card(page, 7).getByTestId('card-headline')).toHaveText(ad?.title.trim() ?? '');
+  // The service sends the title as HTML text (entities, a tag); the card shows its text.
+  await expect(card(page, 7).getByTestId('card-headline')).toHaveText(htmlText(ad?.title ?? ''));
   await expect(card(page, 7).getByTestId('share-row')).toHaveCount(0);
   await card(page, 7).getByTestId('card-headline').getByRole('button').click();
   await expect

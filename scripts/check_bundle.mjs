@@ -37,6 +37,10 @@ export const START_ROUTE_MODULES = ['src/screens/short_news/shorts_screen.tsx'];
 export const ON_DEMAND_ONLY = [
   { name: 'Firebase Firestore', test: (key) => key.includes('node_modules/firebase/firestore') },
   { name: 'the article body renderer', test: (key) => key.includes('src/common/article_details/web_view_section') },
+  {
+    name: "WordPress's paragraph and shortcode rules (the body renderer's)",
+    test: (key) => key.includes('node_modules/@wordpress/autop') || key.includes('node_modules/@wordpress/shortcode'),
+  },
   { name: 'lottie', test: (key) => key.includes('node_modules/lottie-web') },
   { name: 'hls.js', test: (key) => key.includes('node_modules/hls.js') },
   {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useRouter } from '../../core/navigation';
 import { MediaHold } from '../video/media_hold';
 import { BodyRenderer } from './body/body_renderer';
-import { prepareFragment } from './body/policy';
+import { prepareFragment } from './body/prepare_fragment';
 
 export function WebViewSection({ html }: { html: string }) {
   const router = useRouter();

@@ -187,7 +187,12 @@ export function newDocumentId(): string {
  * its own site) and the interceptor first in its real head. The page is parsed as a browser parses
  * it, so no markup (a comment or an attribute that looks like a head) can move what goes in.
  */
-export function buildPageDocument(html: string, pageUrl: string, docId: string): string {
+export function buildPageDocument(
+  html: string,
+  pageUrl: string,
+  docId: string,
+  prepare?: (doc: Document, interceptor: Element) => void,
+): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   // The parsed document lives under the app's policy, which does not let a <base> of the site be
   // set there; a marker that no page can contain (it carries the random id) stands in for it and
@@ -198,6 +203,7 @@ export function buildPageDocument(html: string, pageUrl: string, docId: string):
   script.setAttribute('data-kvx-doc', docId);
   script.textContent = INTERCEPTOR;
   doc.head.prepend(marker, script);
+  prepare?.(doc, script);
   const doctype = doc.doctype === null ? '' : `<!DOCTYPE ${doc.doctype.name}>`;
   const text = `${doctype}${doc.documentElement.outerHTML}`;
   return text.replace(marker.outerHTML, () => `<base href="${escapeAttribute(pageUrl)}">`);

@@ -11,6 +11,7 @@ import { settings } from '../../config/settings';
 import { TimeLimitError, withinTimeLimit } from '../../data/network/time_limit';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
 import { getSitePage } from '../../platform/site_page';
+import { holdFrames, showFramesMessage } from './held_frames';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { buildPageDocument, newDocumentId, readFrameMessage } from './page_document';
 
@@ -99,6 +100,10 @@ export class WebViewController implements HomePageWebView {
   private _readyTimer = 0;
   private _shownHtml: string | null = null;
   private _url: string | null = null;
+  /** The page has run its first script and can be told to load its frames. */
+  private _pageReady = false;
+  /** The page's frames have been given their addresses: it has been on screen. */
+  private _framesShown = false;
   /** The address whose load ends the current load. */
   private _finishing: string | null = null;
   private _slot: HTMLElement | null = null;
@@ -338,7 +343,10 @@ export class WebViewController implements HomePageWebView {
     this._shownHtml = html;
     this._finishing = url;
     this._clearPending();
-    this._pending = buildPageDocument(html, url, docId);
+    this._pageReady = false;
+    this._framesShown = false;
+    // Its frames (a player, say) load when the page is first on screen, not while it waits hidden.
+    this._pending = buildPageDocument(html, url, docId, (doc, interceptor) => holdFrames(doc, interceptor, docId));
     const seq = this._loadSeq;
     this._readyTimer = window.setTimeout(() => {
       if (seq !== this._loadSeq || this._disposed || this._pending === null) return;
@@ -380,6 +388,15 @@ export class WebViewController implements HomePageWebView {
     style.height = `${rect.height}px`;
     style.visibility = 'visible';
     style.pointerEvents = 'auto';
+    this._showFrames();
+  }
+
+  /** Once the page is on screen and ready, its frames get their addresses. */
+  private _showFrames(): void {
+    if (this._framesShown || !this._pageReady || this._docId === null || this._slot === null) return;
+    if (this.container.style.visibility !== 'visible') return;
+    this._framesShown = true;
+    this._frame.contentWindow?.postMessage(showFramesMessage(this._docId), this._frameOrigin());
   }
 
   private readonly _onLoad = (): void => {
@@ -406,7 +423,10 @@ export class WebViewController implements HomePageWebView {
     }
     const message = readFrameMessage(data);
     if (message === null || message.docId !== this._docId) return;
-    if (message.type === 'loaded') {
+    if (message.type === 'ready') {
+      this._pageReady = true;
+      this._showFrames();
+    } else if (message.type === 'loaded') {
       this._finish();
     } else if (message.type === 'navigate') {
       // The page's script reports only taps. A tap in the page also activates this document and

@@ -1,5 +1,5 @@
 import type { Instant } from '../date_time';
-import { asObject, readInt, readOptionalDateTime, readOptionalString, readString } from './json_fields';
+import { asObject, readInt, readOptionalDateTime, readOptionalString, readString, readText } from './json_fields';
 
 /** One article with its HTML body. */
 export class ArticleModel {
@@ -30,8 +30,8 @@ export class ArticleModel {
     const r = 'ArticleModel';
     const map = asObject(r, json);
     const id = readInt(r, map, 'id');
-    const title = readString(r, map, 'title');
-    const short_content = readString(r, map, 'short_content');
+    const title = readText(r, map, 'title');
+    const short_content = readText(r, map, 'short_content');
     const description = readString(r, map, 'description');
     const featured_image = readString(r, map, 'featured_image');
     // Never kept, but a record whose creation time does not parse is not trusted either.

@@ -2,6 +2,7 @@
 // FormatFailure for a date-time text that does not parse) naming the record and the key.
 
 import { type Instant, parseDateTime, parseOptionalDateTime } from '../date_time';
+import { htmlText } from '../html_text';
 import { TypeFailure } from '../network/failures';
 import { isJsonNumber } from '../network/json_reader';
 
@@ -108,4 +109,14 @@ export function readDateTime(record: string, json: JsonMap, key: string): Instan
 /** A date-time that may be the CMS's zero date: the record is kept, without a time (null). */
 export function readOptionalDateTime(record: string, json: JsonMap, key: string): Instant | null {
   return parseOptionalDateTime(readString(record, json, key));
+}
+
+/** A text field that the service sends as HTML text (titles, summaries): read as its plain text. */
+export function readText(record: string, json: JsonMap, key: string): string {
+  return htmlText(readString(record, json, key));
+}
+
+/** As readOptionalString, read as plain text. */
+export function readOptionalText(record: string, json: JsonMap, key: string): string {
+  return htmlText(readOptionalString(record, json, key));
 }

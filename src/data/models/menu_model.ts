@@ -1,5 +1,5 @@
 import { NestingFailure, TypeFailure } from '../network/failures';
-import { asObject, describeJson, isJsonObject, ownValue, readInt, readString } from './json_fields';
+import { asObject, describeJson, isJsonObject, ownValue, readInt, readString, readText } from './json_fields';
 
 /**
  * How deep sub-menus may be nested. Only the first level is ever shown; this is far beyond any
@@ -42,7 +42,7 @@ export class MenuModel {
       });
     }
     const id = readInt(r, map, 'id');
-    const title = readString(r, map, 'title');
+    const title = readText(r, map, 'title');
     const category_id = readString(r, map, 'category_id');
     return new MenuModel({ id, title, category_id, submenu: Object.freeze(submenu) });
   }

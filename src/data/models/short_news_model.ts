@@ -5,8 +5,9 @@ import {
   readInt,
   readOptionalBool,
   readOptionalDateTime,
-  readOptionalString,
+  readOptionalText,
   readString,
+  readText,
 } from './json_fields';
 
 /** One card of the short-news feed. */
@@ -41,8 +42,8 @@ export class ShortNewsModel {
     const r = 'ShortNewsModel';
     const map = asObject(r, json);
     const id = readInt(r, map, 'id');
-    const title = readString(r, map, 'title');
-    const short_content = readOptionalString(r, map, 'short_content');
+    const title = readText(r, map, 'title');
+    const short_content = readOptionalText(r, map, 'short_content');
     readString(r, map, 'content');
     const featured_image = readImageString(r, map, 'featured_image');
     const post_link = readString(r, map, 'post_link');

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString } from './json_fields';
+import { asObject, readInt, readString, readText } from './json_fields';
 
 /** One reel of the short-video feed. */
 export class ShortVideoModel {
@@ -16,7 +16,7 @@ export class ShortVideoModel {
     const r = 'ShortVideoModel';
     const map = asObject(r, json);
     readInt(r, map, 'id');
-    const title = readString(r, map, 'title');
+    const title = readText(r, map, 'title');
     const content = readString(r, map, 'content');
     return new ShortVideoModel({ title, content });
   }

@@ -1,5 +1,5 @@
 import type { Instant } from '../date_time';
-import { asObject, ownValue, readInt, readOptionalDateTime, readString } from './json_fields';
+import { asObject, ownValue, readInt, readOptionalDateTime, readString, readText } from './json_fields';
 
 /** One entry of the video-news list of the live TV page. */
 export class VideoNewsModel {
@@ -30,7 +30,7 @@ export class VideoNewsModel {
       Reflect.set(map, 'thumbnail', '');
     }
     readInt(r, map, 'id');
-    const title = readString(r, map, 'title');
+    const title = readText(r, map, 'title');
     const video_type = readString(r, map, 'video-type');
     const content = readString(r, map, 'content');
     const thumbnail = typeof ownValue(map, 'thumbnail') === 'boolean' ? '' : readString(r, map, 'thumbnail');

@@ -141,6 +141,27 @@ describe('BodyRenderer: one handler per kind of element', () => {
     expect(quote?.textContent).toBe('saidl');
     expect(quote?.querySelectorAll('iframe, video, a')).toHaveLength(0);
   });
+
+  it("WordPress's content: a table scrolls in its own box, a sound plays, alignment places the picture's button", () => {
+    const body = render(
+      `<table class="wide"><tbody><tr><td>Employee</td></tr></tbody></table><audio src="${GOOD}"></audio>` +
+        `<img class="size-full alignleft wp-image-1" src="${GOOD}">` +
+        '<blockquote class="wp-block-quote"><p>Quoted</p></blockquote>' +
+        '<div class="wp-block-button"><a class="wp-block-button__link" href="https://example.com/">Go</a></div>',
+    );
+    expect(body.querySelector('[data-testid="table-box"] > table.wide td')?.textContent).toBe('Employee');
+    const audio = body.querySelector('audio');
+    expect([audio?.getAttribute('src'), audio?.hasAttribute('controls'), audio?.getAttribute('preload')]).toEqual([
+      GOOD,
+      true,
+      'none',
+    ]);
+    expect(body.querySelector('button[data-testid="body-image"]')?.classList.contains('alignleft')).toBe(true);
+    expect(body.querySelector('[data-testid="plain-quote"]')?.classList.contains('wp-block-quote')).toBe(true);
+    // A post's button stays text, like every link of the body.
+    expect(body.querySelector('.wp-block-button__link')?.localName).toBe('span');
+    expect(body.querySelectorAll('a, [href]')).toHaveLength(0);
+  });
 });
 
 const BAD = [

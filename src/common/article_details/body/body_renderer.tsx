@@ -1,8 +1,14 @@
 // Lays out a sanitised article body as the app's own elements, with one handler per kind of
 // element that needs more than plain markup: frames, videos, images, quotes and links.
 
-import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
-import type { ReactElement } from 'react';
+import parse, {
+  attributesToProps,
+  type DOMNode,
+  domToReact,
+  Element,
+  type HTMLReactParserOptions,
+} from 'html-react-parser';
+import { type ReactElement, useRef } from 'react';
 import type { Router } from '../../../core/navigation/types';
 import { withPlayerCommands } from '../../video/media_hold';
 import { onImageTap } from '../top_image';
@@ -11,6 +17,7 @@ import { EmbedFrame } from './embed_frame';
 import { allowedFeatures, embedKind, iframeSandbox, iframeSize, isWebAddress } from './policy';
 import { sanitizeBody } from './sanitize';
 import { outerHtml } from './serialize';
+import { useInView } from './use_in_view';
 
 const PLACEHOLDER = '/assets/images/placeholder.jpg';
 
@@ -24,8 +31,7 @@ function iframe(node: Element): ReactElement {
   const box = { width, aspectRatio: `${width} / ${height}` };
   if (!isWebAddress(src)) return <span className={styles.frame} style={{ ...box, display: 'block' }} />;
   return (
-    <iframe
-      className={styles.frame}
+    <BodyFrame
       src={withPlayerCommands(src)}
       style={box}
       width={width}
@@ -34,9 +40,66 @@ function iframe(node: Element): ReactElement {
       sandbox={iframeSandbox(node.attribs.sandbox, src)}
       allow={allowedFeatures(node.attribs.allow)}
       allowFullScreen={'allowfullscreen' in node.attribs}
+    />
+  );
+}
+
+interface BodyFrameProps {
+  src: string;
+  style: { width: number; aspectRatio: string };
+  width: number;
+  height: number;
+  title: string;
+  sandbox: string;
+  allow: string;
+  allowFullScreen: boolean;
+}
+
+/** A frame of the body: its box at once, its address once its article is in view. */
+function BodyFrame({ src, ...props }: BodyFrameProps) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const inView = useInView(ref);
+  return (
+    <iframe
+      ref={ref}
+      className={styles.frame}
+      src={inView ? src : undefined}
+      data-src={inView ? undefined : src}
       referrerPolicy="strict-origin-when-cross-origin"
       loading="lazy"
+      {...props}
     />
+  );
+}
+
+/** WordPress's alignment classes of a picture: they place the button that holds it. */
+function alignment(className: string | undefined): string {
+  return (className ?? '')
+    .split(/\s+/)
+    .filter((c) => c === 'alignleft' || c === 'alignright' || c === 'aligncenter')
+    .join(' ');
+}
+
+/** A table inside a box of its own, which scrolls sideways when the table is wider than the body. */
+function table(node: Element, options: HTMLReactParserOptions): ReactElement {
+  return (
+    <div className={styles.tableBox} data-testid="table-box">
+      <table {...attributesToProps(node.attribs, node.name)}>{children(node, options)}</table>
+    </div>
+  );
+}
+
+function audio(node: Element): ReactElement {
+  const src = node.attribs.src;
+  const sources = node.children.filter(
+    (child): child is Element => child instanceof Element && child.name === 'source' && isWebAddress(child.attribs.src),
+  );
+  return (
+    <audio className={styles.audio} controls preload="none" src={isWebAddress(src) ? src : undefined}>
+      {sources.map((source) => (
+        <source key={source.attribs.src} src={source.attribs.src} type={source.attribs.type} />
+      ))}
+    </audio>
   );
 }
 
@@ -98,6 +161,10 @@ function bodyOptions(router: Router): HTMLReactParserOptions {
           return iframe(node);
         case 'video':
           return video(node);
+        case 'audio':
+          return audio(node);
+        case 'table':
+          return table(node, options);
         case 'img': {
           const src = node.attribs.src;
           if (!isWebAddress(src)) {
@@ -106,7 +173,7 @@ function bodyOptions(router: Router): HTMLReactParserOptions {
           return (
             <button
               type="button"
-              className={styles.imageButton}
+              className={`${styles.imageButton} ${alignment(node.attribs.class)}`.trim()}
               onClick={() => onImageTap(router, src)}
               aria-label="Open image"
               data-testid="body-image"
@@ -118,15 +185,24 @@ function bodyOptions(router: Router): HTMLReactParserOptions {
         case 'blockquote': {
           const kind = embedKind(node.attribs.class);
           if (kind !== null) return <EmbedFrame kind={kind} quoteHtml={outerHtml(node)} />;
+          // WordPress's quote blocks keep their class (and so their indent and bar); any other
+          // quote shows its text as it is.
+          const wpQuote = /(?:^|\s)wp-block-quote(?:\s|$)/.test(node.attribs.class ?? '') ? ' wp-block-quote' : '';
           return (
-            <div className={styles.plainQuote} data-testid="plain-quote">
+            <div className={`${styles.plainQuote}${wpQuote}`} data-testid="plain-quote">
               {children(node, plainOptions)}
             </div>
           );
         }
-        case 'a':
-          // Links in the body are text: a tap on them opens nothing.
-          return <span className={styles.link}>{children(node, options)}</span>;
+        case 'a': {
+          // Links in the body are text: a tap on them opens nothing. A post's button is one.
+          const button = /(?:^|\s)wp-block-button__link(?:\s|$)/.test(node.attribs.class ?? '');
+          return (
+            <span className={button ? `${styles.link} wp-block-button__link` : styles.link}>
+              {children(node, options)}
+            </span>
+          );
+        }
         default:
           return undefined;
       }

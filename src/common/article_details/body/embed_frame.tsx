@@ -7,12 +7,15 @@ import { useRouter } from '../../../core/navigation';
 import { interceptorTag, readFrameMessage } from '../../web_view/page_document';
 import styles from './body.module.css';
 import { type EmbedKind, embedDocument, opensInAppBrowser } from './policy';
+import { useInView } from './use_in_view';
 
 let nextDoc = 1;
 
 export function EmbedFrame({ kind, quoteHtml }: { kind: EmbedKind; quoteHtml: string }) {
   const router = useRouter();
   const frame = useRef<HTMLIFrameElement>(null);
+  // The post's script comes from its service: only once its article is the one on screen.
+  const inView = useInView(frame);
   // Bumped to put the post back when it navigated away by a route the script cannot report.
   const [showing, setShowing] = useState(0);
   const docId = useMemo(() => `embed.${nextDoc++}.${showing}`, [showing]);
@@ -44,7 +47,7 @@ export function EmbedFrame({ kind, quoteHtml }: { kind: EmbedKind; quoteHtml: st
         className={styles.embedFrame}
         style={{ width, height: width / 0.5625 }}
         sandbox="allow-scripts"
-        srcDoc={srcDoc}
+        srcDoc={inView ? srcDoc : undefined}
         data-testid={`embed-${kind}`}
       />
     </div>

@@ -9,17 +9,23 @@ import {
   iframeSize,
   isWebAddress,
   opensInAppBrowser,
-  prepareFragment,
   styleAddressesAreWeb,
 } from './policy';
+import { prepareFragment } from './prepare_fragment';
 import { outerHtml } from './serialize';
 
 describe('prepareFragment', () => {
-  it('turns line feeds into line breaks before replacing YouTube links', () => {
-    expect(prepareFragment('one\ntwo\nhttps://youtu.be/dQw4w9WgXcQ\n', 400)).toBe(
-      'one<br />two<br /><iframe width="400.0" src="https://www.youtube.com/embed/dQw4w9WgXcQ" frameborder="0" ' +
-        'allow="accelerometer; clipboard-write; encrypted-media; gyroscope;"></iframe><br />',
+  it('makes paragraphs and line breaks as WordPress does before replacing YouTube links', () => {
+    expect(prepareFragment('one\ntwo\n\nhttps://youtu.be/dQw4w9WgXcQ\n', 400)).toBe(
+      '<p>one<br />\ntwo</p>\n<p><iframe width="400.0" src="https://www.youtube.com/embed/dQw4w9WgXcQ" frameborder="0" ' +
+        'allow="accelerometer; clipboard-write; encrypted-media; gyroscope;"></iframe></p>\n',
     );
+  });
+
+  it('puts no line break between block tags', () => {
+    expect(
+      prepareFragment('<h2>Scores</h2>\n<table>\n<tr>\n<td>1</td>\n</tr>\n</table>\n<ul>\n<li>a</li>\n</ul>', 400),
+    ).toBe('<h2>Scores</h2>\n<table>\n<tr>\n<td>1</td>\n</tr>\n</table>\n<ul>\n<li>a</li>\n</ul>\n');
   });
 });
 

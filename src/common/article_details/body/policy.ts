@@ -1,13 +1,6 @@
 // The pure decisions of the article body renderer: which addresses may be loaded, how big an
 // embedded frame is, what its sandbox allows, and the documents of the tweet and Instagram embeds.
 
-import { replaceYoutubeLinks } from '../../video/youtube_id';
-
-/** Line feeds become line breaks, then YouTube links become players; done once per body. */
-export function prepareFragment(html: string, screenWidth: number): string {
-  return replaceYoutubeLinks(html.replace(/\n/g, '<br />'), screenWidth);
-}
-
 /** Whether the text is an absolute http or https address: the only kind the body may load. */
 export function isWebAddress(value: string | undefined | null): value is string {
   if (value === undefined || value === null) return false;

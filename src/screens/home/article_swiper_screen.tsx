@@ -15,6 +15,7 @@ import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/ar
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
+import { bindSwipeRule } from '../../common/swipe_pager';
 import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
@@ -137,6 +138,7 @@ function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; 
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, align: 'start' });
   const [selected, setSelected] = useState(start);
   usePageTitle(articles[selected]?.title.trim() || 'Article – KVX');
+  useEffect(() => (embla ? bindSwipeRule(embla, 'x') : undefined), [embla]);
 
   useEffect(() => {
     if (embla === undefined) return;

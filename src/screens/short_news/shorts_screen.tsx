@@ -18,6 +18,7 @@ import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { prefetchVideoBox } from '../../common/short_news/top_media_box';
+import { bindSwipeRule } from '../../common/swipe_pager';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
@@ -243,6 +244,8 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
     watchSlides: false,
   }));
   const [viewportRef, embla] = useEmblaCarousel(options);
+  // Where a release sends the pager is the app's own rule, from the finger's own samples.
+  useEffect(() => (embla ? bindSwipeRule(embla, 'y') : undefined), [embla]);
   const [selected, setSelected] = useState(feedProvider.shortNewsIndex);
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.

@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { clearFaults, expect, setFault, test } from './fixtures';
 import { closeInterstitialIfShown, reelSwiper, shortCard, shortsPager } from './moves';
-import { fingerSwipe, PROFILES, type SwipeProfile, settlesAt } from './touch_gestures';
+import { fingerSwipe, PROFILES, type SwipeProfile, settlesAt, touchDuringGlide } from './touch_gestures';
 
 test.afterEach(async () => {
   await clearFaults();
@@ -36,9 +36,12 @@ async function swipeMany(
     await fingerSwipe(cdp, page, pager.axis, profile, 1);
     const want = profile.turns ? at + 1 : at;
     // The slow drag is given time to turn the page wrongly; a swipe's landing is awaited.
-    const landed = profile.turns
-      ? await settlesAt(page, pager.read, String(want), 4000)
-      : (await page.waitForTimeout(600), (await pager.read()) === String(want));
+    let landed: boolean;
+    if (profile.turns) landed = await settlesAt(page, pager.read, String(want), 4000);
+    else {
+      await page.waitForTimeout(600);
+      landed = (await pager.read()) === String(want);
+    }
     if (!landed) {
       wrong.push(`${profile.name} #${n}: from ${at} to ${await pager.read()}`);
       // Go on from wherever the pager is.
@@ -72,7 +75,12 @@ test('the cards, CPU 4×, later pages arriving mid-swipe: every short swipe and 
       if (at % 10 === 0) await closeInterstitialIfShown(page, 1500);
     },
   };
-  const counts = { '40 % of the page': 30, '25 % flick in 100 ms': 30, '120 px in 90 ms': 10, 'slow 10 % drag': 5 };
+  const counts = {
+    '40 % of the page, slowing before the lift': 30,
+    '25 % flick in 100 ms': 30,
+    '120 px in 90 ms': 10,
+    'slow 10 % drag': 5,
+  };
   const wrong: string[] = [];
   for (const profile of PROFILES) {
     wrong.push(...(await swipeMany(page, cdp, pager, profile, counts[profile.name as keyof typeof counts])));
@@ -86,10 +94,17 @@ test('the cards, CPU 4×, later pages arriving mid-swipe: every short swipe and 
     await page.waitForTimeout(150);
   }
   const reached = await settlesAt(page, pager.read, String(from + 6), 4000);
+  // A finger that rests on the card during the glide does not send it back.
+  const before = Number(await pager.read());
+  await fingerSwipe(cdp, page, 'y', quick, 1);
+  await touchDuringGlide(cdp, page, 40, 120);
+  await page.waitForTimeout(1000);
+  const held = (await pager.read()) === String(before + 1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(wrong).toEqual([]);
   expect(reached, `six quick swipes from ${from} reached ${await pager.read()}`).toBe(true);
-  await expect(shortCard(page, from + 6)).toBeInViewport({ ratio: 0.98 });
+  expect(held, `a touch during the glide from ${before} left the pager at ${await pager.read()}`).toBe(true);
+  await expect(shortCard(page, before + 1)).toBeInViewport({ ratio: 0.98 });
 });
 
 test('the reels, CPU 4×: every short swipe and flick lands, a slow drag snaps back', async ({ page }) => {

@@ -13,11 +13,13 @@ export interface SwipeProfile {
   readonly moves: number;
   /** Whether the page should turn. */
   readonly turns: boolean;
+  /** 'out': the finger slows down before it lifts, as it does at the end of a drag. */
+  readonly ease?: 'out';
 }
 
 /** The swipes a reader makes, with moves as sparse as a phone four times slower delivers them. */
 export const PROFILES: readonly SwipeProfile[] = [
-  { name: '40 % of the page', share: 0.4, ms: 300, moves: 4, turns: true },
+  { name: '40 % of the page, slowing before the lift', share: 0.4, ms: 400, moves: 8, turns: true, ease: 'out' },
   { name: '25 % flick in 100 ms', share: 0.25, ms: 100, moves: 2, turns: true },
   { name: '120 px in 90 ms', share: 0, px: 120, ms: 90, moves: 3, turns: true },
   { name: 'slow 10 % drag', share: 0.1, ms: 700, moves: 8, turns: false },
@@ -43,6 +45,7 @@ export async function fingerSwipe(
   const from = direction > 0 ? length * 0.75 : length * 0.25;
   const cross = (axis === 'y' ? size.width : size.height) * 0.5;
   const at = (p: number) => (axis === 'y' ? { x: cross, y: p } : { x: p, y: cross });
+  const along = (x: number) => (profile.ease === 'out' ? 1 - (1 - x) ** 3 : x);
   const t0 = Date.now();
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -55,7 +58,7 @@ export async function fingerSwipe(
     if (wait > 0) await sleep(wait);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [at(from + (way * i) / profile.moves)],
+      touchPoints: [at(from + way * along(i / profile.moves))],
       timestamp: planned / 1000,
     });
   }
@@ -74,4 +77,18 @@ export async function settlesAt(page: Page, read: () => Promise<string | null>, 
     if (Date.now() > until) return false;
     await page.waitForTimeout(50);
   }
+}
+
+/** A finger that comes down `afterMs` after the last lift, rests `holdMs` and lifts: no swipe, a touch. */
+export async function touchDuringGlide(cdp: CDPSession, page: Page, afterMs: number, holdMs: number): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  await sleep(afterMs);
+  const t0 = Date.now();
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: size.width / 2, y: size.height / 2 }],
+    timestamp: t0 / 1000,
+  });
+  await sleep(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (t0 + holdMs) / 1000 });
 }

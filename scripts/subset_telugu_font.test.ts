@@ -19,11 +19,11 @@ function shaped(font: Font, text: string) {
   return buffer.getGlyphInfosAndPositions().map((g) => [g.cluster, g.xAdvance, g.xOffset, g.yOffset]);
 }
 
-describe('the Telugu face', async () => {
-  const full = open(readFileSync(SOURCE));
-  const committed = readFileSync(TARGET);
-  const subset = open(await convert(committed, 'sfnt'));
+const full = open(readFileSync(SOURCE));
+const committed = readFileSync(TARGET);
+const subset = open(await convert(committed, 'sfnt'));
 
+describe('the Telugu face', () => {
   it('is a WOFF2 file, a fraction of the full font', () => {
     expect(committed.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(committed.length).toBeLessThan(readFileSync(SOURCE).length / 4);

@@ -26,6 +26,7 @@ import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
 import { FeedProvider } from '../../data/providers/feed_provider';
+import { loadTeluguFaceFor } from '../../theme/telugu_font';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { shouldLazyLoad } from './lazy_load_rule';
 import styles from './shorts_screen.module.css';
@@ -386,6 +387,15 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
     void count;
     recentre();
   }, [count, recentre]);
+
+  // The Telugu face is loaded while the reader reads the first card, not when a later card draws
+  // the first Telugu letter in the middle of a swipe.
+  useEffect(() => {
+    void count;
+    whenIdle(() => {
+      if (mountedRef.current) loadTeluguFaceFor(posts.flatMap((p) => [p.title, p.short_content]));
+    });
+  }, [count, posts]);
 
   // The pager measures its slides again when the window has moved (before the frame is drawn, so
   // the card in view never jumps), and when slides were added while the page was hidden: a hidden

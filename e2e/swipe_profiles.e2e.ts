@@ -104,6 +104,8 @@ test('the cards, CPU 4×, later pages arriving mid-swipe: every short swipe and 
   expect(wrong).toEqual([]);
   expect(reached, `six quick swipes from ${from} reached ${await pager.read()}`).toBe(true);
   expect(held, `a touch during the glide from ${before} left the pager at ${await pager.read()}`).toBe(true);
+  // Nor is it a tap on what glided under the finger.
+  await expect(page).toHaveURL(/\/shorts$/);
   await expect(shortCard(page, before + 1)).toBeInViewport({ ratio: 0.98 });
 });
 

@@ -2,6 +2,8 @@
 // goes is decided here, from the finger's own samples (swipe_rule.ts), once the carousel has let go.
 // Also mends the carousel's guard against the click that ends a drag: it stays armed after a touch
 // swipe (where no such click comes), and swallowed the next keyboard or screen-reader activation.
+// And a touch that stops a glide is no tap, as on every phone: the reader stopped the page, and
+// did not mean the picture or the headline that glided under the finger.
 
 import type { EmblaCarouselType } from 'embla-carousel';
 import { SwipeTrack, swipeStep, swipeTarget } from './swipe_rule';
@@ -19,6 +21,10 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
   /** The click guard of the carousel may be armed: a drag moved it since the last click. */
   let guardArmed = false;
   let consuming = false;
+  /** The pager is gliding (between a release and its rest). */
+  let gliding = false;
+  /** The finger came down on a gliding pager: its click is no tap. */
+  let stoppedGlide = false;
 
   const along = (e: PointerEvent) => (axis === 'y' ? e.clientY : e.clientX);
 
@@ -41,6 +47,7 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
 
   const onCarouselDown = () => {
     from = embla.selectedScrollSnap();
+    stoppedGlide = gliding;
     // The carousel disarms its guard on every touch-down.
     guardArmed = false;
   };
@@ -60,7 +67,14 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
   // the end of a drag: the carousel's guard is spent on a click of our own that reaches nothing
   // but the carousel, and the reader's click goes through.
   const onClickCapture = (e: MouseEvent) => {
-    if (consuming || !guardArmed) return;
+    if (consuming) return;
+    if (stoppedGlide && e.detail !== 0 && root.contains(e.target as Node | null)) {
+      stoppedGlide = false;
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    if (!guardArmed) return;
     if (e.detail !== 0) {
       // A pointer's click: the carousel takes it as the end of the drag, and its guard is spent.
       guardArmed = false;
@@ -81,9 +95,21 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
   win.addEventListener('pointerup', onPointerEnd, { passive: true });
   win.addEventListener('pointercancel', onPointerEnd, { passive: true });
   win.addEventListener('click', onClickCapture, true);
+  const onScroll = () => {
+    if (!embla.internalEngine().dragHandler.pointerDown()) gliding = true;
+  };
+  const onSettle = () => {
+    gliding = false;
+  };
   embla.on('pointerDown', onCarouselDown);
   embla.on('pointerUp', onCarouselUp);
+  embla.on('scroll', onScroll);
+  embla.on('settle', onSettle);
+  embla.on('reInit', onSettle);
   return () => {
+    embla.off('scroll', onScroll);
+    embla.off('settle', onSettle);
+    embla.off('reInit', onSettle);
     root.removeEventListener('pointerdown', onPointerDown);
     win.removeEventListener('pointermove', onPointerMove);
     win.removeEventListener('pointerup', onPointerEnd);

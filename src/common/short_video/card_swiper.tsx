@@ -47,7 +47,7 @@ export function CardSwiper({
   const gesture = useRef<{ id: number; y0: number; dragging: boolean } | null>(null);
   // The finger's samples, for where the release goes (the app's swipe rule).
   const track = useRef<SwipeTrack | null>(null);
-  /** The last gesture dragged: the pointer's click that may end it is no tap. */
+  /** The last gesture dragged (or stopped a move): the pointer's click that may end it is no tap. */
   const dragged = useRef(false);
   const indexRef = useRef(0);
   const countRef = useRef(count);
@@ -95,7 +95,8 @@ export function CardSwiper({
   const onPointerDown = (e: React.PointerEvent) => {
     if (gesture.current !== null || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     gesture.current = { id: e.pointerId, y0: e.clientY, dragging: false };
-    dragged.current = false;
+    // A touch that stops a move under way is no tap either.
+    dragged.current = leaving !== null;
     track.current ??= new SwipeTrack();
     track.current.start(e.timeStamp, e.clientY);
   };

@@ -10,6 +10,9 @@ import { SwipeTrack, swipeStep, swipeTarget } from './swipe_rule';
 
 type Axis = 'x' | 'y';
 
+/** A pager this far from where it glides to is visibly moving: a touch on it stops it. */
+const GLIDING_PX = 10;
+
 /** Binds the rule to `embla`; answers the unbinding. */
 export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void {
   const root = embla.rootNode();
@@ -21,8 +24,6 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
   /** The click guard of the carousel may be armed: a drag moved it since the last click. */
   let guardArmed = false;
   let consuming = false;
-  /** The pager is gliding (between a release and its rest). */
-  let gliding = false;
   /** The finger came down on a gliding pager: its click is no tap. */
   let stoppedGlide = false;
 
@@ -30,6 +31,9 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
 
   const onPointerDown = (e: PointerEvent) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // Read before the carousel takes the touch (and stops the glide where it is).
+    const engine = embla.internalEngine();
+    stoppedGlide = Math.abs(engine.target.get() - engine.location.get()) >= GLIDING_PX;
     pointerId = e.pointerId;
     track.start(e.timeStamp, along(e));
   };
@@ -47,7 +51,6 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
 
   const onCarouselDown = () => {
     from = embla.selectedScrollSnap();
-    stoppedGlide = gliding;
     // The carousel disarms its guard on every touch-down.
     guardArmed = false;
   };
@@ -95,21 +98,9 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
   win.addEventListener('pointerup', onPointerEnd, { passive: true });
   win.addEventListener('pointercancel', onPointerEnd, { passive: true });
   win.addEventListener('click', onClickCapture, true);
-  const onScroll = () => {
-    if (!embla.internalEngine().dragHandler.pointerDown()) gliding = true;
-  };
-  const onSettle = () => {
-    gliding = false;
-  };
   embla.on('pointerDown', onCarouselDown);
   embla.on('pointerUp', onCarouselUp);
-  embla.on('scroll', onScroll);
-  embla.on('settle', onSettle);
-  embla.on('reInit', onSettle);
   return () => {
-    embla.off('scroll', onScroll);
-    embla.off('settle', onSettle);
-    embla.off('reInit', onSettle);
     root.removeEventListener('pointerdown', onPointerDown);
     win.removeEventListener('pointermove', onPointerMove);
     win.removeEventListener('pointerup', onPointerEnd);

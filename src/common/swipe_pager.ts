@@ -55,7 +55,8 @@ export function bindSwipeRule(embla: EmblaCarouselType, axis: Axis): () => void 
     guardArmed = false;
   };
   const onCarouselUp = () => {
-    if (!track.started) return;
+    // No gesture of ours (a touch the rule did not see): the carousel's own choice stands.
+    if (pointerId === -1) return;
     if (track.active) track.end(performance.now());
     const travel = track.travel();
     if (Math.abs(travel) > 0) guardArmed = true;

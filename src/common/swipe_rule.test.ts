@@ -21,6 +21,7 @@ describe('a release, from the finger’s own samples', () => {
     ['a 25 % flick in 100 ms, two moves only, turns it', 0.25 * PAGE, 100, 2, 4, 1],
     ['a 120 px flick in 90 ms turns it', 120, 90, 6, 8, 1],
     ['a 120 px flick in 90 ms, moves 45 ms apart, turns it', 120, 90, 2, 8, 1],
+    ['a 120 px flick on a busy phone, moves 110 ms apart, turns it', 120, 220, 2, 8, 1],
     ['a 15 % drag held still before lifting stays', 0.15 * PAGE, 300, 20, 250, 0],
     ['a 20 px twitch, however quick, stays', 20, 20, 2, 4, 0],
     ['a 25 % drag held still before lifting still turns the page', 0.25 * PAGE, 300, 20, 400, 1],

@@ -70,10 +70,6 @@ export class SwipeTrack {
     return this.taken > 0 && Number.isNaN(this.releasedAt);
   }
 
-  get started(): boolean {
-    return this.taken > 0;
-  }
-
   /** A move (each coalesced sample of one, in order). Samples out of time order are dropped. */
   add(time: number, point: number): void {
     if (this.taken > 0 && time < this.times[(this.taken - 1) % CAPACITY]!) return;

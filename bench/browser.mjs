@@ -123,3 +123,28 @@ export async function touchSwipeUp(cdp, { fraction = 0.5, steps = 10, stepMs = 1
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * One upward swipe as a finger makes it on a phone: `moves` moves over `ms`, each sent at its
+ * planned moment and stamped with it (a busy page gets them late, with their true times), the
+ * lift right after the last one. `share` of the screen's height, or `px`.
+ */
+export async function fingerSwipeUp(cdp, { share = 0.4, px, ms = 300, moves = 4 }) {
+  const { width, height } = phone.viewport;
+  const x = Math.round(width / 2);
+  const y0 = height * 0.75;
+  const way = px ?? share * height;
+  const t0 = Date.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }], timestamp: t0 / 1000 });
+  for (let i = 1; i <= moves; i++) {
+    const planned = t0 + (ms * i) / moves;
+    const wait = planned - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (way * i) / moves }],
+      timestamp: planned / 1000,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (t0 + ms + 8) / 1000 });
+}

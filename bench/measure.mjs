@@ -1,5 +1,5 @@
 // The measurements themselves: page loads, swiping, memory.
-import { networkLog, PROFILE, phoneContext, throttle, touchSwipeUp } from './browser.mjs';
+import { fingerSwipeUp, networkLog, PROFILE, phoneContext, throttle, touchSwipeUp } from './browser.mjs';
 import { pageProbe } from './page_probe.mjs';
 import { cumulativeLayoutShift, median, percentile, totalBlockingTime } from './stats.mjs';
 
@@ -200,10 +200,13 @@ export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
       const from = await pagerIndex(page);
       const t0 = await page.evaluate(() => performance.now());
       // About a quarter of a second from touch to release, as a thumb does it.
-      await swipeToNext(page, cdp, from, { fraction: 0.45, steps: 14, stepMs: 16 }, 5000);
+      const swipe = { fraction: 0.45, steps: 14, stepMs: 16 };
+      await touchSwipeUp(cdp, swipe);
       await sleep(700);
       const t1 = await page.evaluate(() => performance.now());
       windows.push([t0, t1]);
+      // A swipe that did not land is made again outside the measured window.
+      if ((await pagerIndex(page)) <= from) await swipeToNext(page, cdp, from, swipe, 5000);
       const at = await pagerIndex(page);
       if (at > 0 && at % 10 === 0) await closeInterstitialIfShown(page, 1500);
       // Reading the card.
@@ -237,6 +240,85 @@ export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
       perSwipeMaxFrameMs: perSwipeMax,
     };
   } finally {
+    await context.close();
+  }
+}
+
+/** The swipes of the landing count: what readers make, as the page receives them. */
+export const SWIPE_PROFILES = {
+  '55 %': { share: 0.55, ms: 300, moves: 4 },
+  '40 %': { share: 0.4, ms: 300, moves: 4 },
+  '25 % flick': { share: 0.25, ms: 100, moves: 2 },
+  '120 px / 90 ms': { px: 120, ms: 90, moves: 3 },
+};
+
+/**
+ * Swipes landed of `swipes` tried with one profile at `cpu`× CPU, on the phone's network with later
+ * pages held back 700 ms (so that they arrive mid-swipe), and the frames and long tasks while
+ * swiping. A swipe that did not land is made again, outside the measured windows, to go on.
+ */
+export async function measureSwipeLanding(browser, appUrl, siteUrl, { profile, cpu, swipes = 100 }) {
+  const context = await phoneContext(browser);
+  const gesture = SWIPE_PROFILES[profile];
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, { cpu: false });
+    await page.goto(`${appUrl}/shorts`);
+    await whenReady(page, PAGES.shorts.ready);
+    // The reader reads the first card (the Telugu face comes in meanwhile).
+    await sleep(3000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await fetch(`${siteUrl}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/wp-json/wl/v1/posts', delayMs: 700, count: 100 }),
+    });
+    await page.evaluate(() => window.__bench.startFrames());
+    const windows = [];
+    let landed = 0;
+    for (let i = 0; i < swipes; i++) {
+      const from = await pagerIndex(page);
+      const t0 = await page.evaluate(() => performance.now());
+      await fingerSwipeUp(cdp, gesture);
+      const moved = await page
+        .waitForFunction(
+          (n) => Number(document.querySelector('[data-testid="shorts-pager"]')?.getAttribute('data-index')) > n,
+          from,
+          { timeout: 2000, polling: 50 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      await sleep(moved ? 400 : 0);
+      windows.push([t0, await page.evaluate(() => performance.now())]);
+      if (moved) landed++;
+      else await swipeToNext(page, cdp, from, { fraction: 0.6, steps: 10, stepMs: 16 }, 3000);
+      const at = await pagerIndex(page);
+      if (at > 0 && at % 10 === 0) await closeInterstitialIfShown(page, 1500);
+      await sleep(300);
+    }
+    const frames = await page.evaluate(() => window.__bench.stopFrames());
+    const probe = await readProbe(page);
+    const inWindow = (t) => windows.some(([a, b]) => t >= a && t <= b);
+    const deltas = [];
+    for (let i = 1; i < frames.length; i++) {
+      if (inWindow(frames[i - 1]) && inWindow(frames[i])) deltas.push(frames[i] - frames[i - 1]);
+    }
+    const tasks = probe.longTasks.filter((t) => inWindow(t.start));
+    const fontLoaded = await page.evaluate(() => document.fonts.check('16px Mandali', '\u0C05'));
+    return {
+      profile,
+      cpu,
+      tried: swipes,
+      landed,
+      maxFrameMs: deltas.length ? Math.max(...deltas) : null,
+      longTasks: tasks.length,
+      longestTaskMs: tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0,
+      fontLoaded,
+    };
+  } finally {
+    await fetch(`${siteUrl}/__demo/faults`, { method: 'DELETE' }).catch(() => {});
     await context.close();
   }
 }

@@ -6,7 +6,7 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,inp,memory,articleMemory,reading,lighthouse), KVX_PORT_BASE (the benchmark takes the ports
+// list of: bytes,cold,warm,swipe,landing,inp,memory,articleMemory,reading,lighthouse), BENCH_SWIPES (100) swipes per landing profile, KVX_PORT_BASE (the benchmark takes the ports
 // from base+20 on), or KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,9 +27,11 @@ import {
   measureInteraction,
   measureLoad,
   measureMemory,
+  measureSwipeLanding,
   measureSwiping,
   networkFloor,
   PAGES,
+  SWIPE_PROFILES,
 } from './measure.mjs';
 import { measureLargePageRead, measureReader } from './reading.mjs';
 import { benchPorts, root, startService } from './service.mjs';
@@ -248,6 +250,30 @@ async function measureApp(service, browser, results, label = '') {
       longestTaskMs: summary(runs.map((r) => r.longestTaskMs)),
     };
   }
+  if (wanted('landing')) {
+    results.landing = {};
+    const swipes = Number(process.env.BENCH_SWIPES ?? 100);
+    for (const cpu of [1, 4]) {
+      for (const profile of Object.keys(SWIPE_PROFILES)) {
+        const runs = [];
+        for (let i = 0; i < Math.min(RUNS, 3); i++) {
+          const r = await measureSwipeLanding(browser, service.appUrl, service.siteUrl, { profile, cpu, swipes });
+          runs.push(r);
+          say(
+            `landing ${profile} ${cpu}x #${i + 1}: ${r.landed} / ${r.tried}, max frame ${fmt(r.maxFrameMs, ' ms', 1)}, long tasks ${r.longTasks} (longest ${fmt(r.longestTaskMs, ' ms', 0)}), font ${r.fontLoaded ? 'on the page' : 'NOT loaded'}`,
+          );
+        }
+        results.landing[`${profile} ${cpu}x`] = {
+          tried: swipes,
+          landed: summary(runs.map((r) => r.landed)),
+          maxFrameMs: summary(runs.map((r) => r.maxFrameMs)),
+          longTasks: summary(runs.map((r) => r.longTasks)),
+          longestTaskMs: summary(runs.map((r) => r.longestTaskMs)),
+          fontLoaded: runs.every((r) => r.fontLoaded),
+        };
+      }
+    }
+  }
   if (wanted('inp')) {
     results.interactions = {};
     for (const name of Object.keys(INTERACTIONS)) {
@@ -440,6 +466,12 @@ function report(r) {
   }
   for (const [name, s] of Object.entries(r.interactions ?? {})) {
     add(`INP ${name}`, s.inpMs, ' ms', 0, `<= ${r.targets.inpMs} ms`);
+  }
+  for (const [name, l] of Object.entries(r.landing ?? {})) {
+    const aim = name.startsWith('40') || name.startsWith('25') ? '>= 99' : '';
+    add(`landed of ${l.tried}, ${name}`, l.landed, '', 0, aim);
+    add(`max frame while swiping, ${name}`, l.maxFrameMs, ' ms', 1, name.endsWith('4x') ? '<= 50 ms' : '');
+    add(`longest task while swiping, ${name}`, l.longestTaskMs, ' ms', 0, name.endsWith('4x') ? '<= 50 ms' : '');
   }
   if (r.swiping) {
     add('swipe median fps', r.swiping.medianFps, '', 1, '>= 58');

@@ -11,7 +11,7 @@ import { contentType } from './site.mjs';
 // the start page's scripts cost three times as long uncompressed. The build stores brotli and
 // gzip copies beside each file (scripts/precompress_plugin.ts), made once at the best levels, and
 // those are sent as they are, as a CDN does; a file without a stored copy is compressed once here.
-const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|webmanifest|map|txt)$/;
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|webmanifest|map|txt|ttf|otf)$/;
 const SUFFIX = { br: '.br', gzip: '.gz' };
 const compressed = new Map();
 function compressedBody(file, encoding) {

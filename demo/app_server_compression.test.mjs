@@ -1,5 +1,7 @@
 // The app server sends the build's stored brotli and gzip copies, picked by Accept-Encoding, with
 // their own length, over real HTTP; a file the build left without copies is still compressed.
+
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -34,6 +36,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), html);
   writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js'), script);
   writeFileSync(join(dist, 'assets', 'picture-AbCdEf12.png'), Buffer.alloc(2048, 7));
+  mkdirSync(join(dist, 'fonts'));
+  // A font's tables compress; a WOFF2 file is compressed already (random bytes stand in for it).
+  writeFileSync(join(dist, 'fonts', 'Face.ttf'), Buffer.from('glyf'.repeat(1024)));
+  writeFileSync(join(dist, 'fonts', 'Face.woff2'), randomBytes(4096));
   await precompressFolder(dist);
   // Written after the build's compression pass: no stored copies.
   writeFileSync(join(dist, 'late.json'), JSON.stringify({ items: Array.from({ length: 200 }, (_, i) => i) }));
@@ -50,6 +56,15 @@ describe('precompressed files', () => {
     expect(brotliDecompressSync(readFileSync(join(dist, 'assets', 'index-AbCdEf12.js.br')))).toEqual(js);
     expect(gunzipSync(readFileSync(join(dist, 'assets', 'index-AbCdEf12.js.gz')))).toEqual(js);
     expect(() => statSync(join(dist, 'assets', 'picture-AbCdEf12.png.br'))).toThrow();
+  });
+
+  it('are written for fonts too, unless the font is compressed already', async () => {
+    const ttf = readFileSync(join(dist, 'fonts', 'Face.ttf'));
+    expect(brotliDecompressSync(readFileSync(join(dist, 'fonts', 'Face.ttf.br')))).toEqual(ttf);
+    expect(() => statSync(join(dist, 'fonts', 'Face.woff2.br'))).toThrow();
+    const res = await get(`${server.url}/fonts/Face.ttf`, { 'accept-encoding': 'br' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.body).toEqual(readFileSync(join(dist, 'fonts', 'Face.ttf.br')));
   });
 
   it.each([

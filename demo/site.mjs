@@ -263,7 +263,7 @@ export async function startSite({
   mediaDir = join(here, 'media'),
   staticDir = join(here, 'static'),
   // The app's Telugu font, so the site's own pages show Telugu on machines without one.
-  fontsDir = join(here, '..', 'public', 'fonts'),
+  fontsDir = join(here, '..', 'fonts'),
   now = Date.now,
   quiet = true,
 } = {}) {

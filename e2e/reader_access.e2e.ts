@@ -142,6 +142,18 @@ async function expectDrawnWithBundledFont(page: Page, cdp: CDPSession, selector:
     .toEqual({ bundled: true, othersWithinLatin: true });
 }
 
+/** Where the Telugu face's fetch began, against the end of the first card's picture. */
+function teluguFaceAfterFirstPicture(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="short-news-card"] img')?.currentSrc;
+    const font = entries.find((e) => e.name.includes('Mandali'));
+    const shown = entries.find((e) => e.name === picture);
+    if (font === undefined || shown === undefined) return 'not yet';
+    return font.startTime >= shown.responseEnd ? 'after' : 'before';
+  });
+}
+
 test('a Telugu card, reel and Live TV row are drawn with the bundled face and marked as Telugu', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');
@@ -149,10 +161,9 @@ test('a Telugu card, reel and Live TV row are drawn with the bundled face and ma
 
   await page.goto('/shorts');
   await expect(page.getByTestId('card-headline').first()).toBeVisible();
-  // The first card is English: the Telugu face is not fetched for it.
-  expect(
-    await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('Mandali'))),
-  ).toBe(false);
+  // The first card is English: the Telugu face, which later cards need, comes after its picture
+  // (and before any swipe), so it neither competes with the first card nor lands mid-swipe.
+  await expect.poll(() => teluguFaceAfterFirstPicture(page)).toBe('after');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await expect(shortsPager(page)).toHaveAttribute('data-index', '2');

@@ -13,9 +13,11 @@ const gzipAsync = promisify(gzip);
 
 /**
  * The files worth compressing. Source maps are left out: no reader's browser asks for them, and
- * at the best brotli level they would double the build's time.
+ * at the best brotli level they would double the build's time. Fonts are in: a TrueType face
+ * shrinks by half; a WOFF2 one is compressed already and keeps no copy (it would not be smaller).
  */
-export const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|svg|webmanifest|txt)$/;
+export const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|svg|webmanifest|txt|ttf|otf|woff2?)$/;
+const FONT = /\.(?:ttf|otf|woff2?)$/;
 /** Below this a compressed copy saves less than its own headers cost. */
 export const PRECOMPRESS_MIN_BYTES = 256;
 
@@ -54,7 +56,7 @@ export async function precompressFolder(dir: string): Promise<PrecompressedFile[
         brotli(raw, {
           params: {
             [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_MODE]: FONT.test(file) ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_TEXT,
             [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
           },
         }),

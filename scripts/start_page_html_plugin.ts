@@ -149,7 +149,11 @@ export function startPageHtmlPlugin(): Plugin {
             const asset = bundle[fileName];
             if (asset?.type !== 'asset') return tag;
             const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
-            return css.length <= INLINE_CSS_LIMIT && !css.includes('</style') ? `<style>${css}</style>` : tag;
+            if (css.length > INLINE_CSS_LIMIT || css.includes('</style')) return tag;
+            // The disabled link (never fetched) tells the build's loader that the sheet is in:
+            // without it, the first lazy chunk that depends on the entry would add the sheet a
+            // second time (its rules, and its font face, twice).
+            return `<style>${css}</style><link rel="stylesheet" href="/${fileName}" disabled>`;
           },
         );
         const { scripts, styles } = routeFiles(bundle, START_ROUTE_MODULE);

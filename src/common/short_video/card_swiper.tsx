@@ -6,6 +6,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../../theme/my_theme';
 import { focusPageInView, pagerStepOf } from '../pager_keys';
+import { SwipeTrack, swipeStep, swipeTarget } from '../swipe_rule';
 import styles from './card_swiper.module.css';
 
 /** Moves the swiper from outside, for instance when a reel has ended. */
@@ -20,9 +21,6 @@ export class SwiperController {
 }
 
 const DURATION_MS = 300;
-/** A drag of this share of the height, or a flick, moves to the neighbour. */
-const DRAG_SHARE = 0.2;
-const FLICK_PX_PER_MS = 0.5;
 
 export function CardSwiper({
   count,
@@ -46,14 +44,11 @@ export function CardSwiper({
   const [dragging, setDragging] = useState(false);
   /** The card being left while the move animates; it stays built until the move ends. */
   const [leaving, setLeaving] = useState<number | null>(null);
-  const gesture = useRef<{
-    id: number;
-    y0: number;
-    t0: number;
-    lastY: number;
-    lastT: number;
-    dragging: boolean;
-  } | null>(null);
+  const gesture = useRef<{ id: number; y0: number; dragging: boolean } | null>(null);
+  // The finger's samples, for where the release goes (the app's swipe rule).
+  const track = useRef<SwipeTrack | null>(null);
+  /** The last gesture dragged (or stopped a move): the pointer's click that may end it is no tap. */
+  const dragged = useRef(false);
   const indexRef = useRef(0);
   const countRef = useRef(count);
   countRef.current = count;
@@ -98,19 +93,21 @@ export function CardSwiper({
   const height = () => box.current?.clientHeight ?? window.innerHeight;
 
   const onPointerDown = (e: React.PointerEvent) => {
-    if (gesture.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    gesture.current = {
-      id: e.pointerId,
-      y0: e.clientY,
-      t0: e.timeStamp,
-      lastY: e.clientY,
-      lastT: e.timeStamp,
-      dragging: false,
-    };
+    if (gesture.current !== null || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    gesture.current = { id: e.pointerId, y0: e.clientY, dragging: false };
+    // A touch that stops a move under way is no tap either.
+    dragged.current = leaving !== null;
+    track.current ??= new SwipeTrack();
+    track.current.start(e.timeStamp, e.clientY);
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const g = gesture.current;
     if (g === null || g.id !== e.pointerId) return;
+    // A busy page gets one move for several of the finger's: each keeps its own time.
+    const native = e.nativeEvent;
+    const samples = typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
+    if (samples.length === 0) track.current?.add(e.timeStamp, e.clientY);
+    for (const sample of samples) track.current?.add(sample.timeStamp, sample.clientY);
     let dy = e.clientY - g.y0;
     if (!g.dragging && Math.abs(dy) < 6) return;
     if (!g.dragging) {
@@ -122,8 +119,6 @@ export function CardSwiper({
     const atEnd = indexRef.current >= countRef.current - 1 && dy < 0;
     // At either end the card resists and springs back: there is nothing to wrap to.
     if (atStart || atEnd) dy /= 4;
-    g.lastY = e.clientY;
-    g.lastT = e.timeStamp;
     setDrag(dy);
   };
   const onPointerEnd = (e: React.PointerEvent) => {
@@ -131,10 +126,21 @@ export function CardSwiper({
     if (g === null || g.id !== e.pointerId) return;
     gesture.current = null;
     if (!g.dragging) return;
-    const dy = g.lastY - g.y0;
-    const speed = dy / Math.max(1, g.lastT - g.t0);
-    const far = Math.abs(dy) > height() * DRAG_SHARE || Math.abs(speed) > FLICK_PX_PER_MS;
-    moveTo(far ? indexRef.current + (dy < 0 ? 1 : -1) : indexRef.current);
+    dragged.current = true;
+    const t = track.current;
+    if (t === null) return moveTo(indexRef.current);
+    t.end(e.timeStamp, e.type === 'pointerup' ? e.clientY : undefined);
+    // The move already under way (a swipe during the glide) counts from where it goes.
+    moveTo(swipeTarget(indexRef.current, swipeStep(t.travel(), t.velocity(), height()), countRef.current));
+  };
+  // The pointer's click that ends a drag is no tap; a keyboard's or a screen reader's click (no
+  // pointer, detail 0) always goes through.
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    if (e.detail === 0) return;
+    e.preventDefault();
+    e.stopPropagation();
   };
   const onWheel = (e: React.WheelEvent) => {
     if (Math.abs(e.deltaY) < 30 || leaving !== null) return;
@@ -198,6 +204,7 @@ export function CardSwiper({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClickCapture={onClickCapture}
       onWheel={onWheel}
     >
       <div

@@ -16,6 +16,7 @@ import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
 import { SavedColumn } from '../../common/saved_line';
+import { bindSwipeRule } from '../../common/swipe_pager';
 import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
@@ -151,6 +152,7 @@ function ArticlePager({ articles, start }: { articles: readonly ArticleModel[]; 
   const [viewport, embla] = useEmblaCarousel({ startIndex: start, loop: false, align: 'start' });
   const [selected, setSelected] = useState(start);
   usePageTitle(articles[selected]?.title.trim() || 'Article – KVX');
+  useEffect(() => (embla ? bindSwipeRule(embla, 'x') : undefined), [embla]);
 
   useEffect(() => {
     if (embla === undefined) return;

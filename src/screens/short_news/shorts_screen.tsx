@@ -18,6 +18,7 @@ import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
 import { prefetchVideoBox } from '../../common/short_news/top_media_box';
+import { bindSwipeRule } from '../../common/swipe_pager';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
 import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
@@ -26,6 +27,7 @@ import { useBlocState } from '../../core/use_bloc';
 import type { ShortNewsModel } from '../../data/models';
 import { savedTimeOf } from '../../data/network/saved_answer';
 import { FeedProvider } from '../../data/providers/feed_provider';
+import { loadTeluguFaceFor } from '../../theme/telugu_font';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { shouldLazyLoad } from './lazy_load_rule';
 import styles from './shorts_screen.module.css';
@@ -255,6 +257,8 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
     watchSlides: false,
   }));
   const [viewportRef, embla] = useEmblaCarousel(options);
+  // Where a release sends the pager is the app's own rule, from the finger's own samples.
+  useEffect(() => (embla ? bindSwipeRule(embla, 'y') : undefined), [embla]);
   const [selected, setSelected] = useState(feedProvider.shortNewsIndex);
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.
@@ -395,6 +399,15 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
     void count;
     recentre();
   }, [count, recentre]);
+
+  // The Telugu face is loaded while the reader reads the first card, not when a later card draws
+  // the first Telugu letter in the middle of a swipe.
+  useEffect(() => {
+    void count;
+    whenIdle(() => {
+      if (mountedRef.current) loadTeluguFaceFor(posts.flatMap((p) => [p.title, p.short_content]));
+    });
+  }, [count, posts]);
 
   // The pager measures its slides again when the window has moved (before the frame is drawn, so
   // the card in view never jumps), and when slides were added while the page was hidden: a hidden

@@ -6,7 +6,7 @@ export interface AttachedSource {
 }
 
 /** Sent on the video when hls.js gives its stream up (the element itself never learns of that). */
-const STREAM_FAILED = 'kvxstreamfailed';
+export const STREAM_FAILED = 'kvxstreamfailed';
 
 export async function attachVideoSource(video: HTMLVideoElement, url: string): Promise<AttachedSource> {
   if (/\.m3u8(\?|#|$)/i.test(url)) {

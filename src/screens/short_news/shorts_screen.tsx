@@ -5,6 +5,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import type { FeedTail } from '../../bloc/feed_tail';
 import {
   FetchInitialData,
   FetchLazyLoadEvent,
@@ -14,6 +15,7 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
+import { FeedEndCard } from '../../common/feed_end/feed_end_card';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
@@ -49,6 +51,8 @@ export function ShortsScreen() {
   // arrives; drawing that old feed would build its cards (and offer interstitials) for nothing.
   const [stateBeforeMount] = useState(() => bloc.state);
   const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
+  // "Back to the first card" builds the pager anew at the first card.
+  const [pagerRound, setPagerRound] = useState(0);
 
   useScreenName('Short News');
   useEffect(() => {
@@ -85,7 +89,13 @@ export function ShortsScreen() {
     manager: FullScreenAdManager | null,
   ) => (
     <ContentView
+      key={pagerRound}
       posts={loaded.posts}
+      tail={bloc.tail}
+      onBackToFirst={() => {
+        feedProvider.shortNewsIndex = 0;
+        setPagerRound((n) => n + 1);
+      }}
       renderKey={loaded}
       feedProvider={feedProvider}
       interstitialManager={manager}
@@ -134,6 +144,9 @@ interface ContentViewProps {
   /** Null until its code is in. */
   interstitialManager: FullScreenAdManager | null;
   onLazyLoad: () => void;
+  /** What lies past the last card, shown on the slide after it. */
+  tail: FeedTail;
+  onBackToFirst: () => void;
 }
 
 /** The slides that are at least partly on screen, from the pager's scroll position. */
@@ -221,14 +234,24 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
   }, [posts, index]);
 }
 
-function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLazyLoad }: ContentViewProps) {
+function ContentView({
+  posts,
+  renderKey,
+  feedProvider,
+  interstitialManager,
+  onLazyLoad,
+  tail,
+  onBackToFirst,
+}: ContentViewProps) {
   const router = useRouter();
   const pageActive = usePageActive();
   // The pages this build shows. The list itself may already hold more (records a failed lazy load
   // appended before it failed); counting those would put "the third card from the end" past the
   // cards the reader can reach, and the feed would never ask again.
   const count = posts.length;
-  const [slideWindow, setSlideWindow] = useState(() => windowAround(feedProvider.shortNewsIndex, count));
+  // The pager's slides: the cards and the end card after them, which the window treats as one more.
+  const slideCount = count + 1;
+  const [slideWindow, setSlideWindow] = useState(() => windowAround(feedProvider.shortNewsIndex, slideCount));
   const [options] = useState(() => ({
     axis: 'y' as const,
     startIndex: feedProvider.shortNewsIndex - slideWindow.start,
@@ -253,8 +276,8 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const pagerStart = useRef(slideWindow.start);
   // A finger on the pager, or the pager still moving: the window waits until it rests.
   const motion = useRef({ fingerDown: false, moving: false });
-  const live = useRef({ count, onLazyLoad });
-  live.current = { count, onLazyLoad };
+  const live = useRef({ count, slideCount, onLazyLoad });
+  live.current = { count, slideCount, onLazyLoad };
 
   const windowRef = useRef(slideWindow);
   windowRef.current = slideWindow;
@@ -282,7 +305,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const windowWanted = useCallback((moving: boolean): SlideWindow | null => {
     const at = selectedRef.current;
     const current = windowRef.current;
-    const total = live.current.count;
+    const total = live.current.slideCount;
     const before = current.start > 0 ? at - current.start : Number.POSITIVE_INFINITY;
     const after = current.end < total ? current.end - 1 - at : Number.POSITIVE_INFINITY;
     const room = Math.min(before, after);
@@ -389,7 +412,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   // page measures zero, so that waits until it shows again.
   useLayoutEffect(() => {
     if (!embla || !pageActive) return;
-    const length = Math.min(slideWindow.end, count) - slideWindow.start;
+    const length = Math.min(slideWindow.end, slideCount) - slideWindow.start;
     if (pagerStart.current === slideWindow.start && embla.slideNodes().length === length) return;
     // Read only now: it lays the page out, and the card just built would be laid out here, in
     // the same task as its build, instead of in the next frame.
@@ -426,7 +449,31 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   const mounted = new Set([selected, ...visible]);
   const slides = [];
-  for (let i = slideWindow.start; i < Math.min(slideWindow.end, count); i++) {
+  for (let i = slideWindow.start; i < Math.min(slideWindow.end, slideCount); i++) {
+    if (i === count) {
+      slides.push(
+        <section
+          className={styles.slide}
+          key={i}
+          data-testid="shorts-slide"
+          aria-roledescription="slide"
+          aria-label="End of the cards"
+          inert={i !== selected}
+          tabIndex={i === selected ? -1 : undefined}
+        >
+          {mounted.has(i) && (
+            <FeedEndCard
+              tail={tail}
+              inView={i === selected}
+              onLoadMore={onLazyLoad}
+              onBackToFirst={onBackToFirst}
+              backLabel="Back to the first card"
+            />
+          )}
+        </section>,
+      );
+      continue;
+    }
     const record = posts[i];
     slides.push(
       <section

@@ -218,9 +218,10 @@ test.describe('the article swiper', () => {
     await expect(page).toHaveURL(/\/article_list\/13$/);
   });
 
-  test("a list that cannot be had shows the reader's words and Retry, which opens the article", async ({ page }) => {
+  test("an article that cannot be had shows the reader's words and Retry, which opens it", async ({ page }) => {
     const id = (await firstPageOf13())[0]!.id;
     await setFault({ path: `${API}/get-posts-by-category-id`, query: { page_number: '1' }, status: 500, count: 50 });
+    await setFault({ path: `${API}/get-single-post-from-id`, status: 500, count: 50 });
     await page.goto(`/article_list/13/article/${id}`);
     const panel = visiblePage(page).getByRole('alert');
     await expect(panel.locator('p')).toHaveText('The news service is not answering. Try again in a moment.');

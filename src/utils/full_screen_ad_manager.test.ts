@@ -188,7 +188,7 @@ describe('FullScreenAdManager', () => {
       manager.showAdIfAvailable(9);
       expect(ads.interstitialLoads).toHaveLength(1); // still in flight: no second request
       vi.advanceTimersByTime(5000);
-      expect(logs.at(-1)).toBe('InterstitialAd failed to load: no answer within the time limit.');
+      expect(logs.at(-1)).toBe('InterstitialAd failed to load: no answer within 5000 ms.');
       manager.showAdIfAvailable(10);
       expect(ads.interstitialLoads).toHaveLength(2);
 

@@ -60,9 +60,10 @@ export class FullScreenAdManager {
       this._loadTimer = null;
       return true;
     };
+    const limit = this._loadTimeLimitMs ?? settings().requestTimeLimitMs;
     this._loadTimer = setTimeout(() => {
-      if (settle()) console.log('InterstitialAd failed to load: no answer within the time limit.');
-    }, this._loadTimeLimitMs ?? settings().requestTimeLimitMs);
+      if (settle()) console.log(`InterstitialAd failed to load: no answer within ${limit} ms.`);
+    }, limit);
     this.ads.loadInterstitialAd(this.adUnitId, {
       onAdLoaded: (ad) => {
         settle();

@@ -4,6 +4,7 @@
 // player was ready does nothing more when the player gets there.
 
 import { useEffect, useRef, useState } from 'react';
+import { settings } from '../../config/settings';
 import type { ShortVideoModel } from '../../data/models';
 import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from '../../platform/youtube_player';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
@@ -162,7 +163,7 @@ export function ShortVideoView({
       try {
         source = await attachVideoSource(video, record.content);
         if (!alive) return;
-        await whenInitialized(video);
+        await whenInitialized(video, settings().requestTimeLimitMs);
       } catch (error) {
         if (alive) {
           console.log(`error while initializing video_player: ${String(error)}`);

@@ -95,7 +95,8 @@ test.describe('the article swiper opened on an article of the second page', () =
     const wanted = await secondPageArticle();
     await page.goto(`/article_list/13/article/${wanted.id}`);
     const carousel = page.getByRole('region', { name: 'Articles' });
-    const heading = () => carousel.locator('[aria-hidden="false"]').getByRole('heading', { level: 1 });
+    const inView = () => carousel.locator('section[aria-roledescription="slide"][aria-hidden="false"]');
+    const heading = () => inView().getByRole('heading', { level: 1 });
     await expect(heading()).toHaveText(wanted.title.trim());
     // The first two pages are in: the article sits at its place among them.
     await expect(carousel).toHaveAttribute('data-selected', '25');
@@ -120,7 +121,7 @@ test.describe('the article swiper opened on an article of the second page', () =
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await expect(carousel).toHaveAttribute('data-selected', '26');
-    const next = await carousel.locator('[aria-hidden="false"]').getAttribute('data-article-id');
+    const next = await inView().getAttribute('data-article-id');
     await expect(page).toHaveURL(new RegExp(`/article_list/13/article/${next}$`));
     const nextTitle = await heading().textContent();
 
@@ -169,8 +170,11 @@ test.describe('the home page', () => {
   test("the browser's back inside the frame returns from the player to the home page", async ({ page }) => {
     await page.goto('/');
     await nav(page, 'Home').click();
+    const before = await page.evaluate(() => history.length);
     await followThePlayer(page);
-    await page.goBack();
+    // The frame's own step is in the tab's history: the browser's back takes it, not the app.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+    await page.evaluate(() => history.back());
     await homeDocument(page);
     await expect(page).toHaveURL(/\/$/);
   });

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startFiles, uiIcons } from './service_worker_plugin';
+import { appPictures, startFiles, uiIcons } from './service_worker_plugin';
 
 const chunk = (moduleIds: string[]) => ({ type: 'chunk', moduleIds }) as unknown as Rollup.OutputChunk;
 const asset = () => ({ type: 'asset' }) as unknown as Rollup.OutputAsset;
@@ -37,5 +37,18 @@ describe('the icons kept at install', () => {
     const wanted = [...named('src/app/bottom_navigation.tsx'), ...named('src/common/my_app_bar.tsx')];
     expect(wanted.length).toBeGreaterThanOrEqual(8);
     expect(uiIcons('public')).toEqual(expect.arrayContaining(wanted));
+  });
+});
+
+describe('the pictures kept at install', () => {
+  it('hold the pictures the screens name: the top bar logo, the election portraits, the placeholder', () => {
+    const named = (file: string) =>
+      [...readFileSync(file, 'utf8').matchAll(/\/assets\/images\/[\w-]+\.(?:png|jpg|svg)/g)].map((m) => m[0]);
+    const wanted = [
+      ...named('src/common/my_app_bar.tsx'),
+      ...readdirSync('src/common/election_result').flatMap((f) => named(`src/common/election_result/${f}`)),
+    ];
+    expect(wanted.length).toBeGreaterThanOrEqual(2);
+    expect(appPictures('public')).toEqual(expect.arrayContaining(wanted));
   });
 });

@@ -18,6 +18,18 @@ export function uiIcons(publicDir: string): string[] {
     .map((name) => `/assets/icons/${name}`);
 }
 
+/**
+ * The app's own pictures (the top bar's logo, the election portraits and symbols, the placeholder,
+ * the store badges): kept at install like the icons, so that a screen first opened offline, or a
+ * card drawn for sharing, finds them. About 130 KB in all.
+ */
+export function appPictures(publicDir: string): string[] {
+  return readdirSync(join(publicDir, 'assets', 'images'))
+    .filter((name) => /\.(svg|png|jpe?g|webp)$/.test(name))
+    .sort()
+    .map((name) => `/assets/images/${name}`);
+}
+
 // Large libraries that only some screens use join the cache when first used, so that a first
 // visit does not download them all in the background.
 const ON_DEMAND_LIBRARIES = /\/node_modules\/(firebase|@firebase|hls\.js|lottie-web|modern-screenshot)\//;
@@ -53,7 +65,7 @@ export function serviceWorkerPlugin(): Plugin {
       publicDir = config.publicDir;
     },
     generateBundle(_options, bundle) {
-      const files = [...startFiles(bundle), ...uiIcons(publicDir)];
+      const files = [...startFiles(bundle), ...uiIcons(publicDir), ...appPictures(publicDir)];
       const version = files
         .join('|')
         .split('')

@@ -366,6 +366,10 @@ test.describe('links of the home page', () => {
     await expect(page).toHaveURL(/\/in-app-browser$/);
     const shown = visiblePage(page);
     await expect(shown.getByRole('heading', { name: url, exact: true })).toBeVisible();
+    // The reader is told in plain words what a blank frame means, next to the way out.
+    await expect(shown.getByRole('note')).toHaveText(
+      'Some sites cannot be shown inside the app. If this page stays blank, use “Open in browser”.',
+    );
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
       shown.getByRole('button', { name: 'Open in browser' }).click(),

@@ -172,9 +172,18 @@ test.describe('the home body', () => {
 
     await tab(page, 'Politics').click();
     await expect(visiblePage(page).getByRole('list', { name: 'Articles' })).toBeVisible();
+    // Not even for one frame: whatever is put into the page on the way back is watched.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sawLoading: boolean };
+      w.__sawLoading = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-web-view-loading"]') !== null) w.__sawLoading = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-web-view')).toBeVisible();
     await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(false);
     const again = await shownHomeFrame(page);
     expect(await again.evaluate(() => [(window as unknown as { __left?: string }).__left, window.scrollY])).toEqual([
       'as left',

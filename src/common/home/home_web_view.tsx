@@ -84,8 +84,14 @@ export function HomeWebView() {
   const router = useRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
-  const [controller, setController] = useState<WebViewController | null>(null);
-  const [view, setView] = useState<View>({ kind: 'loading' });
+  // A kept page that is shown is on screen from the first frame: starting at the loading view
+  // would flash its animation for a frame on every return to Home.
+  const [kept] = useState(() => {
+    const held = provider.controller;
+    return held instanceof WebViewController && held.state.kind === 'shown' ? held : null;
+  });
+  const [controller, setController] = useState<WebViewController | null>(kept);
+  const [view, setView] = useState<View>(kept === null ? { kind: 'loading' } : { kind: 'shown' });
   const slot = useRef<HTMLDivElement>(null);
   const pageActive = usePageActive();
   const activeRef = useRef(pageActive);

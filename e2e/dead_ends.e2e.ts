@@ -210,3 +210,21 @@ test('Live TV resumes at the live edge after 40 s under the settings', async ({ 
   await expect(page.getByTestId('go-live')).toHaveCount(0);
   await expect(page.getByTestId('live-tv-screen')).toHaveAttribute('data-live', 'true');
 });
+
+test("the browser's forward after back brings the article back", async ({ page }) => {
+  await page.goto('/article_list/13');
+  const rows = visiblePage(page).getByRole('list', { name: 'Articles' }).locator('button[data-article-id]');
+  await expect(rows).toHaveCount(20);
+  const id = await rows.nth(2).getAttribute('data-article-id');
+  await rows.nth(2).click();
+  await expect(page).toHaveURL(new RegExp(`/article_list/13/article/${id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/article_list\/13$/);
+  await expect(rows.first()).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/article_list/13/article/${id}$`));
+  await expect(page.getByRole('region', { name: 'Articles' })).toBeVisible();
+  // And back again is back at the list.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/article_list\/13$/);
+});

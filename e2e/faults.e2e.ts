@@ -391,8 +391,9 @@ const rows: Row[] = [
       await expect(reelSwiper(page)).toHaveAttribute('data-index', '1');
       await expect(reelAt(page, 1)).toBeVisible();
     },
-    // Back onto it, once the clip can be had, it plays.
+    // Back onto it (made anew, once the one left has gone), once the clip can be had, it plays.
     recover: async (page) => {
+      await expect(reelAt(page, 0)).toHaveCount(0);
       await stepReelsTo(page, 0);
     },
     shown: false,

@@ -5,7 +5,6 @@ import {
   ArticlesErrorState,
   ArticlesLazyLoadedState,
   ArticlesLoadedState,
-  ArticlesLoadingState,
   CachedArticlesLoadedState,
   FetchArticlesByCategory,
   getCachedArticlesByCategory,

@@ -15,7 +15,6 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
-import { FeedEndCard } from '../../common/feed_end/feed_end_card';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
@@ -41,6 +40,9 @@ const LOADING_ANIMATION_DELAY_MS = 300;
 // so that it is in before a failure can need it, without sharing the line with the first card.
 const loadErrorView = () => import('../../common/error_view');
 const ErrorView = lazy(() => loadErrorView().then((m) => ({ default: m.ErrorView })));
+// Likewise the card after the last one: far from the first card, fetched when the page is idle.
+const loadFeedEndCard = () => import('../../common/feed_end/feed_end_card');
+const FeedEndCard = lazy(() => loadFeedEndCard().then((m) => ({ default: m.FeedEndCard })));
 
 export function ShortsScreen() {
   usePageTitle('Short News – KVX');
@@ -59,7 +61,10 @@ export function ShortsScreen() {
     feedProvider.shortNewsPageNumber = 1;
     feedProvider.shortNewsIndex = 0;
     void bloc.add(new FetchInitialData());
-    whenIdle(() => void loadErrorView().catch(() => undefined));
+    whenIdle(() => {
+      void loadErrorView().catch(() => undefined);
+      void loadFeedEndCard().catch(() => undefined);
+    });
     // The manager's code (and the advertising service's) comes after the start page's own: the
     // first card does not wait for it, and the cards on screen ask it once it is in.
     let manager: FullScreenAdManager | null = null;
@@ -462,13 +467,15 @@ function ContentView({
           tabIndex={i === selected ? -1 : undefined}
         >
           {mounted.has(i) && (
-            <FeedEndCard
-              tail={tail}
-              inView={i === selected}
-              onLoadMore={onLazyLoad}
-              onBackToFirst={onBackToFirst}
-              backLabel="Back to the first card"
-            />
+            <Suspense fallback={null}>
+              <FeedEndCard
+                tail={tail}
+                inView={i === selected}
+                onLoadMore={onLazyLoad}
+                onBackToFirst={onBackToFirst}
+                backLabel="Back to the first card"
+              />
+            </Suspense>
           )}
         </section>,
       );

@@ -87,6 +87,22 @@ describe('the address bar and the browser back', () => {
     expect([history.index, history.url]).toEqual([0, '/tab']);
   });
 
+  it('forward right after one back, with pages still below, brings that page back', async () => {
+    const { router, history } = setUp('/tab');
+    router.push('/settings');
+    router.push('/story');
+    history.userBack();
+    await history.settle();
+    expect(router.location).toBe('/settings');
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/story');
+    expect(history.url).toBe('/story');
+    history.userBack();
+    await history.settle();
+    expect(router.location).toBe('/settings');
+  });
+
   it('forward after back pushes the page back took away, as far as back went', async () => {
     const { router, history } = setUp('/tab');
     router.push('/settings', 'extra of settings');

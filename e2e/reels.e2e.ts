@@ -135,12 +135,14 @@ test('swiping forward from 16 onto 17 of 20 asks for one further page; back onto
   expect((await shortsPagesAsked()).slice(before.length)).toEqual(['2']);
 });
 
-test('a direct video that cannot be loaded stays at "Loading..." and does not move on', async ({ page }) => {
+test('a direct video that cannot be loaded says so, and the first reel does not move on by itself', async ({
+  page,
+}) => {
   await setFault({ path: '/media/videos/reel-a.mp4', status: 404, count: 20 });
   await openReels(page);
-  await expect(reel(page, 0).getByText('Loading...')).toBeVisible();
+  await expect(reel(page, 0).getByRole('alert')).toHaveText('This video cannot be played. Swipe up for the next one.');
+  await expect(reel(page, 0).getByText('Loading...')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
-  await expect(reel(page, 0).getByText('Loading...')).toBeVisible();
   await expect(swiper(page)).toHaveAttribute('data-index', '0');
   // The viewer swipes on.
   await swipeUp(page);

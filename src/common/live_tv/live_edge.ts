@@ -8,8 +8,13 @@ import type { YoutubePlayer } from '../../platform/youtube_player';
 
 export const LIVE_SLACK_SECONDS = 4;
 
-export function isBehindLive(snapshot: { readonly isLive: boolean; readonly behindLive: number }): boolean {
-  return snapshot.isLive && snapshot.behindLive > LIVE_SLACK_SECONDS;
+export function isBehindLive(snapshot: {
+  readonly isLive: boolean;
+  readonly behindLive: number;
+  readonly position: number;
+}): boolean {
+  // Before a stream has started, its position (0) says nothing of where it will play.
+  return snapshot.isLive && snapshot.position > 0 && snapshot.behindLive > LIVE_SLACK_SECONDS;
 }
 
 /** Whether the player's live stream is behind live; re-renders only when that changes. */

@@ -167,6 +167,16 @@ test.describe('the home page', () => {
     await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
   });
 
+  test("the phone's back button returns from the player to the home page", async ({ page }) => {
+    await page.goto('/');
+    await nav(page, 'Home').click();
+    await followThePlayer(page);
+    const pressBack = () => page.evaluate(() => (window.__kvxFakes!.systemBack as { press(): void }).press());
+    await pressBack();
+    await homeDocument(page);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test("the browser's back inside the frame returns from the player to the home page", async ({ page }) => {
     await page.goto('/');
     await nav(page, 'Home').click();

@@ -116,6 +116,19 @@ for (const live of [false, true]) {
   });
 }
 
+test('a card whose own address is a live stream shows LIVE and no length', async ({ page }) => {
+  const position = await positionOf((r) => r.video_type !== 'youtube-video' && r.video_url.includes('.m3u8'));
+  await page.goto('/shorts');
+  await expect(card(page, 0)).toBeVisible();
+  await swipeTo(page, position);
+  await card(page, position).getByTestId('card-video-thumbnail').click();
+  const player = card(page, position).getByTestId('card-video-player');
+  await expect(player).toHaveAttribute('data-live', 'true');
+  await expect(player.getByText('LIVE', { exact: true })).toBeVisible();
+  await expect(player.getByRole('slider')).toHaveCount(0);
+  await expect(player).not.toContainText('0:00');
+});
+
 test('a playing card video pauses under its article and stays paused when the cards are back', async ({ page }) => {
   const position = await positionOf((r) => r.video_type !== 'youtube-video' && r.video_url.endsWith('.mp4'));
   await page.goto('/shorts');

@@ -46,9 +46,10 @@ test('every count is 0 before any data, headers stand fixed', async ({ page }) =
   await expectSeats(page, 'TS - LOKSABHA', { CONG: '0', BRS: '0', BJP: '0', AIMIM: '0' });
   await expectSeats(page, 'LOKSABHA', { NDA: '0', INDIA: '0' });
   await expect.poll(() => openListeners(page)).toBe(4);
-  // The server has answered (with nothing): these zeros are results, not a wait.
-  await page.waitForTimeout(5500);
-  await expect(page.getByText('Waiting for results…')).toHaveCount(0);
+  // The server has answered, with no documents yet: the contests wait for their first results
+  // and say so, and nothing claims the results cannot be reached.
+  await expect(page.getByText('Waiting for results…')).toHaveCount(4, { timeout: 15_000 });
+  await expect(page.getByText("Can't reach the results right now.")).toHaveCount(0);
 });
 
 test('counts are non-negative integers, from text or a database integer, and always fit their column', async ({

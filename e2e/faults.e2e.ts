@@ -5,11 +5,12 @@
 // (where there is one) brings the screen back once the fault is lifted.
 import type { Locator, Page } from '@playwright/test';
 import { requestTimeLimitMs, siteAddress } from './env';
-import { clearFaults, demoClient, expect, type Fault, setFault, test } from './fixtures';
+import { clearFaults, demoClient, expect, type Fault, setFault, swipeUp, test } from './fixtures';
 import {
   closeInterstitialIfShown,
   reelSwiper,
   shortCard,
+  shortsPager,
   stepReelsTo,
   swipeShortsTo,
   trySwipeShortsForward,
@@ -119,6 +120,19 @@ const ARTICLE_SLUG = 'new-government-hospital-opens-in-hyderabad-5001';
 
 const homeFrame = (page: Page) =>
   page.locator('[data-testid="web-view-host-layer"] > div[style*="visibility: visible"] iframe');
+
+/** When the test under way began (the request log is shared by a worker's tests). */
+let testStart = 0;
+
+/** Whether the demo service has answered a request for the interstitial's creative in full. */
+async function creativeServed(): Promise<boolean> {
+  const res = await fetch(
+    `${siteAddress}/__demo/requests?client=${demoClient}&since=${testStart}&path=${encodeURIComponent('/__demo/static/ads/interstitial.svg')}`,
+  );
+  return ((await res.json()) as Array<{ status: number }>).some((r) => r.status === 200);
+}
+
+const reelAt = (page: Page, position: number) => page.locator(`[data-testid="reel"][data-position="${position}"]`);
 
 const rows: Row[] = [
   {
@@ -288,23 +302,24 @@ const rows: Row[] = [
     waiting: async (page) => {
       await swipeShortsTo(page, 19);
     },
-    // Card 20 can be reached once the next page is in.
+    // Card 20 comes in once the next page is in (in the place of the end card, if the reader is
+    // already there).
     loaded: async (page) => {
+      if ((await shortsPager(page).getAttribute('data-index')) !== '20') {
+        await swipeShortsTo(page, 19);
+        await expect.poll(() => trySwipeShortsForward(page)).toBe(20);
+      }
+      await expect(shortCard(page, 20)).toBeInViewport({ ratio: 0.98 });
+    },
+    // The card after the last one says so, with "Retry".
+    failed: async (page, message) => {
       await swipeShortsTo(page, 19);
-      await expect.poll(() => trySwipeShortsForward(page)).toBe(20);
+      expect(await trySwipeShortsForward(page)).toBe(20);
+      await expect(page.getByTestId('feed-end')).toHaveAttribute('data-state', 'failed');
+      await expectPanel(page, message);
     },
-    // Silent: the pager stops at the last card loaded.
-    failed: async (page) => {
-      await swipeShortsTo(page, 19);
-      expect(await trySwipeShortsForward(page)).toBe(19);
-      await expect(errorPanel(page)).toHaveCount(0);
-    },
-    // Back, and forward onto the third card from the end again, asks again.
-    recover: async (page) => {
-      await swipeShortsTo(page, 16);
-      await swipeShortsTo(page, 17);
-    },
-    shown: false,
+    recover: retry,
+    shown: true,
   },
   {
     name: 'reels',
@@ -337,27 +352,93 @@ const rows: Row[] = [
     waiting: async (page) => {
       await stepReelsTo(page, 19);
     },
-    // Reel 20 can be reached once the next page is in.
+    // Reel 20 comes in once the next page is in.
     loaded: async (page) => {
-      await stepReelsTo(page, 19);
-      await expect
-        .poll(async () => {
-          await page.keyboard.press('ArrowDown');
-          return reelSwiper(page).getAttribute('data-index');
-        })
-        .toBe('20');
+      await stepReelsTo(page, 20);
+      await expect(page.locator('[data-testid="reel"][data-position="20"]')).toBeVisible();
     },
+    // The card after the last reel says so, with "Retry".
+    failed: async (page, message) => {
+      await stepReelsTo(page, 20);
+      await expect(page.getByTestId('feed-end')).toHaveAttribute('data-state', 'failed');
+      await expectPanel(page, message);
+    },
+    recover: retry,
+    shown: true,
+  },
+  {
+    name: 'reel clip',
+    path: '/media/videos/reel-a.mp4',
+    kinds: ['delayed', 'hanging a minute', 'status 500', 'dropped connection'],
+    open: async (page) => {
+      await holdPlayback(page);
+      await page.goto('/reels');
+    },
+    waiting: async (page) => {
+      await expect(reelAt(page, 0).getByTestId('reel-loading')).toBeVisible();
+    },
+    loaded: async (page) => {
+      await expect(reelAt(page, 0).getByTestId('reel-video')).toBeVisible();
+      await expect(reelAt(page, 0).getByTestId('reel-failed')).toHaveCount(0);
+    },
+    // The reel says it cannot play, and a swipe past it lands on the next one.
     failed: async (page) => {
-      await stepReelsTo(page, 19);
-      await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(400);
-      await expect(reelSwiper(page)).toHaveAttribute('data-index', '19');
+      await expect(reelAt(page, 0).getByTestId('reel-failed')).toHaveText(
+        'This video cannot be played. Swipe up for the next one.',
+      );
+      await expect(reelAt(page, 0).getByTestId('reel-loading')).toHaveCount(0);
+      await swipeUp(page);
+      await expect(reelSwiper(page)).toHaveAttribute('data-index', '1');
+      await expect(reelAt(page, 1)).toBeVisible();
+    },
+    // Back onto it (made anew, once the one left has gone), once the clip can be had, it plays.
+    recover: async (page) => {
+      await expect(reelAt(page, 0)).toHaveCount(0);
+      await stepReelsTo(page, 0);
+    },
+    shown: false,
+  },
+  {
+    name: 'interstitial creative',
+    path: '/__demo/static/ads/interstitial.svg',
+    kinds: ['delayed', 'hanging a minute', 'status 500', 'dropped connection'],
+    open: async (page) => {
+      await page.goto('/shorts');
+    },
+    waiting: async (page) => {
+      await expect(shortCard(page, 0)).toBeVisible();
+    },
+    // The tenth card brings the interstitial, once one has come in: the cards on the way ask for
+    // one each while none is held or on its way.
+    loaded: async (page) => {
+      await swipeShortsTo(page, 9);
+      await expect
+        .poll(
+          async () => {
+            if (await creativeServed()) return true;
+            await swipeShortsTo(page, 8);
+            await swipeShortsTo(page, 9);
+            return creativeServed();
+          },
+          { timeout: requestTimeLimitMs * 3 },
+        )
+        .toBe(true);
+      await swipeUp(page, 0.6);
+      const close = page.getByRole('button', { name: 'Close advertisement' });
+      await expect(close).toBeVisible();
+      await close.click();
+      await expect(shortsPager(page)).toHaveAttribute('data-index', '10');
+    },
+    // Nothing shows, the cards go on, and the next card asks again: the failed (or timed-out)
+    // request no longer holds the slot.
+    failed: async (page) => {
+      const since = Date.now();
+      await swipeShortsTo(page, 1);
+      await asked('/__demo/static/ads/interstitial.svg', undefined, since);
       await expect(errorPanel(page)).toHaveCount(0);
     },
-    recover: async (page) => {
-      await stepReelsTo(page, 16);
-      await stepReelsTo(page, 17);
-    },
+    // The reader reads on; the cards on the way ask for one again.
+    recover: async () => undefined,
     shown: false,
   },
   {
@@ -434,6 +515,7 @@ for (const row of rows) {
       const logs: string[] = [];
       page.on('console', (m) => logs.push(m.text()));
       const start = Date.now();
+      testStart = start;
       await setFault({ path: row.path, query: row.query, ...FAULT[kind] });
       await row.open(page);
       if (kind === 'delayed') {

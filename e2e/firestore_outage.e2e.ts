@@ -100,21 +100,31 @@ test('refused reads show "Something went wrong!" and keep the counts', async ({ 
   await expectAssembly(page, '1', '1');
 });
 
-test('with the database away when the screen opens, each contest says it is waiting until its results come', async ({
+test('with the database away when the screen opens, each contest says it cannot reach the results, with Retry, until they come', async ({
   page,
 }) => {
   test.setTimeout(300_000);
   await useOwnEmulator(page);
   await (emulator as Emulator).stop();
   await page.goto('/show_election_result');
-  const waiting = (title: string) =>
-    page.getByRole('region', { name: title, exact: true }).getByText('Waiting for results…');
+  const notice = (title: string) =>
+    page.getByRole('region', { name: title, exact: true }).getByTestId('waiting-for-results');
   const titles = ['AP - ASSEMBLY', 'AP - LOKSABHA', 'TS - LOKSABHA', 'LOKSABHA'];
-  // Counts start at 0 as always; the line comes after a few seconds without results.
+  // Counts start at 0 as always; the line comes at the time limit without an answer.
   await expectAssembly(page, '0', '0');
-  for (const title of titles) await expect(waiting(title)).toBeVisible({ timeout: 15_000 });
+  for (const title of titles) {
+    await expect(notice(title)).toContainText("Can't reach the results right now.", { timeout: 15_000 });
+    await expect(notice(title).getByRole('button', { name: 'Retry' })).toBeVisible();
+  }
+  // Retry while the database is still away: the same words again at the time limit.
+  await notice('AP - ASSEMBLY').getByRole('button', { name: 'Retry' }).click();
+  await expect(notice('AP - ASSEMBLY')).not.toContainText("Can't reach");
+  await expect(notice('AP - ASSEMBLY')).toContainText("Can't reach the results right now.", { timeout: 15_000 });
 
   const restarted = await start();
+  // Connected again, a contest without results yet waits for them, and says so.
+  await notice('LOKSABHA').getByRole('button', { name: 'Retry' }).click();
+  await expect(notice('LOKSABHA')).toHaveText('Waiting for results…', { timeout: 120_000 });
   // The SDK reconnects on its own backoff, resuming each listener with what the old server told
   // it; a contest is written again (a new change each time) until its results have come.
   const results: [string, string, string, Record<string, unknown>][] = [
@@ -129,11 +139,11 @@ test('with the database away when the screen opens, each contest says it is wait
       .poll(
         async () => {
           await restarted.rest.set(collection, id, { ...fields, round: round++ });
-          return waiting(title).count();
+          return (await notice(title).textContent()) ?? '';
         },
         { timeout: 120_000, intervals: [1000, 2000, 5000] },
       )
-      .toBe(0);
+      .toBe('');
   }
   await expectAssembly(page, '0', '1');
   await expect(page.getByRole('region', { name: 'LOKSABHA', exact: true }).getByTestId('seats-NDA')).toHaveText('290');

@@ -172,9 +172,18 @@ test.describe('the home body', () => {
 
     await tab(page, 'Politics').click();
     await expect(visiblePage(page).getByRole('list', { name: 'Articles' })).toBeVisible();
+    // Not even for one frame: whatever is put into the page on the way back is watched.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sawLoading: boolean };
+      w.__sawLoading = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-web-view-loading"]') !== null) w.__sawLoading = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-web-view')).toBeVisible();
     await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __sawLoading: boolean }).__sawLoading)).toBe(false);
     const again = await shownHomeFrame(page);
     expect(await again.evaluate(() => [(window as unknown as { __left?: string }).__left, window.scrollY])).toEqual([
       'as left',
@@ -366,6 +375,10 @@ test.describe('links of the home page', () => {
     await expect(page).toHaveURL(/\/in-app-browser$/);
     const shown = visiblePage(page);
     await expect(shown.getByRole('heading', { name: url, exact: true })).toBeVisible();
+    // The reader is told in plain words what a blank frame means, next to the way out.
+    await expect(shown.getByRole('note')).toHaveText(
+      'Some sites cannot be shown inside the app. If this page stays blank, use “Open in browser”.',
+    );
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
       shown.getByRole('button', { name: 'Open in browser' }).click(),

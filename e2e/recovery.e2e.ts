@@ -192,12 +192,16 @@ test.describe('the article swiper', () => {
     await cdp.detach();
   });
 
-  test('opened straight from its address, it shows the article once the list has answered', async ({ page }) => {
+  test('opened straight from its address, it shows the article at once, and the list comes in around it', async ({
+    page,
+  }) => {
     const fifth = (await firstPageOf13())[4]!;
-    await setFault({ path: `${API}/get-posts-by-category-id`, query: { page_number: '1' }, delayMs: 1200 });
+    await setFault({ path: `${API}/get-posts-by-category-id`, query: { page_number: '1' }, delayMs: 3000 });
     await page.goto(`/article_list/13/article/${fifth.id}`);
-    await expect(visiblePage(page).getByRole('progressbar').first()).toBeVisible();
     const carousel = page.getByRole('region', { name: 'Articles' });
+    // Fetched by its id, the article shows while the list is still on its way.
+    await expect(carousel.getByRole('heading', { level: 1 })).toHaveText(fifth.title);
+    await expect(carousel.locator('[aria-roledescription="slide"]')).toHaveCount(1);
     await expect(carousel).toHaveAttribute('data-selected', '4');
     await expect(carousel.getByRole('heading', { level: 1 })).toHaveText(fifth.title);
     // A reload shows it again.
@@ -218,9 +222,10 @@ test.describe('the article swiper', () => {
     await expect(page).toHaveURL(/\/article_list\/13$/);
   });
 
-  test("a list that cannot be had shows the reader's words and Retry, which opens the article", async ({ page }) => {
+  test("an article that cannot be had shows the reader's words and Retry, which opens it", async ({ page }) => {
     const id = (await firstPageOf13())[0]!.id;
     await setFault({ path: `${API}/get-posts-by-category-id`, query: { page_number: '1' }, status: 500, count: 50 });
+    await setFault({ path: `${API}/get-single-post-from-id`, status: 500, count: 50 });
     await page.goto(`/article_list/13/article/${id}`);
     const panel = visiblePage(page).getByRole('alert');
     await expect(panel.locator('p')).toHaveText('The news service is not answering. Try again in a moment.');

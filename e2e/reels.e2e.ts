@@ -99,11 +99,11 @@ test('a reel that ends moves on by itself, a direct one and a YouTube one alike;
 test('the last reel stays when it ends, and shows the play symbol', async ({ page }) => {
   await openReels(page);
   await stepTo(page, 17);
-  await expect(page.getByTestId('swiper-card')).toHaveCount(40);
+  await expect(page.getByTestId('swiper-card')).toHaveCount(41);
   await stepTo(page, 39);
   // The arrival at 37 asked for page 3, which is empty: the feed keeps its 40 reels.
   await expect.poll(shortsPagesAsked).toContain('3');
-  await expect(page.getByTestId('swiper-card')).toHaveCount(40);
+  await expect(page.getByTestId('swiper-card')).toHaveCount(41);
   const last = reel(page, 39);
   if ((await last.getAttribute('data-kind')) === 'video') {
     await playToEnd(page, 39);
@@ -120,11 +120,11 @@ test('swiping forward from 16 onto 17 of 20 asks for one further page; back onto
 }) => {
   await openReels(page);
   await stepTo(page, 16);
-  await expect(page.getByTestId('swiper-card')).toHaveCount(20);
+  await expect(page.getByTestId('swiper-card')).toHaveCount(21);
   const before = await shortsPagesAsked();
   await swipeUp(page);
   await expect(swiper(page)).toHaveAttribute('data-index', '17');
-  await expect(page.getByTestId('swiper-card')).toHaveCount(40);
+  await expect(page.getByTestId('swiper-card')).toHaveCount(41);
   await swipeUp(page);
   await expect(swiper(page)).toHaveAttribute('data-index', '18');
   await swipeDown(page);
@@ -135,12 +135,14 @@ test('swiping forward from 16 onto 17 of 20 asks for one further page; back onto
   expect((await shortsPagesAsked()).slice(before.length)).toEqual(['2']);
 });
 
-test('a direct video that cannot be loaded stays at "Loading..." and does not move on', async ({ page }) => {
+test('a direct video that cannot be loaded says so, and the first reel does not move on by itself', async ({
+  page,
+}) => {
   await setFault({ path: '/media/videos/reel-a.mp4', status: 404, count: 20 });
   await openReels(page);
-  await expect(reel(page, 0).getByText('Loading...')).toBeVisible();
+  await expect(reel(page, 0).getByRole('alert')).toHaveText('This video cannot be played. Swipe up for the next one.');
+  await expect(reel(page, 0).getByText('Loading...')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
-  await expect(reel(page, 0).getByText('Loading...')).toBeVisible();
   await expect(swiper(page)).toHaveAttribute('data-index', '0');
   // The viewer swipes on.
   await swipeUp(page);

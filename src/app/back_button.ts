@@ -1,7 +1,8 @@
-// The system back button: it closes an open dialog or sheet first (as Escape does), then pops a
+// The system back button: it closes an open dialog or sheet first (as Escape does), then lets a
+// view with a back step of its own take it (a page followed inside the home page), then pops a
 // page, and on the last page leaves the app.
 
-import type { Router } from '../core/navigation';
+import { interceptBack, type Router } from '../core/navigation';
 
 /** Asks the topmost open modal dialog to close; false when none is open. */
 export function cancelTopDialog(doc: Document): boolean {
@@ -16,6 +17,7 @@ export function cancelTopDialog(doc: Document): boolean {
 
 export function onSystemBack(router: Router, exitApp: () => void, doc: Document = document): void {
   if (cancelTopDialog(doc)) return;
+  if (interceptBack()) return;
   if (router.canPop()) router.pop();
   else exitApp();
 }

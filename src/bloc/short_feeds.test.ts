@@ -12,6 +12,7 @@ import {
   TestServer,
 } from '../data/network/test_server';
 import { FeedProvider } from '../data/providers/feed_provider';
+import type { FeedTail } from './feed_tail';
 import {
   FetchInitialData,
   FetchLazyLoadEvent,
@@ -169,6 +170,41 @@ describe.each(feeds)('$name', (feed) => {
     expect(kinds().slice(-2)).toEqual([feed.states.loading, feed.states.loaded]);
     expect(provider[feed.counter]).toBe(2);
     expect(pagesAsked()).toEqual(['1', '2', '1', '1']);
+  });
+
+  it('the tail past the last card: a failed next page says so in plain words, an empty one is the end', async () => {
+    const tail = (bloc as unknown as { tail: FeedTail }).tail;
+    answer(items(1), { status: 503, contentType: null }, items(2), items());
+    await bloc.add(feed.first());
+    expect(tail.state).toEqual({ kind: 'more' });
+    const failing = bloc.add(feed.lazy());
+    expect(tail.state).toEqual({ kind: 'loading' });
+    await failing;
+    expect(tail.state).toEqual({
+      kind: 'failed',
+      message: 'The news service is not answering. Try again in a moment.',
+    });
+    await bloc.add(feed.lazy());
+    expect(tail.state).toEqual({ kind: 'more' });
+    await bloc.add(feed.lazy());
+    expect(tail.state).toEqual({ kind: 'ended' });
+    // A new first page starts the tail again.
+    answer(items(1));
+    await bloc.add(feed.first());
+    expect(tail.state).toEqual({ kind: 'more' });
+  });
+
+  it('a next page answered after the feed started again says nothing about the new tail', async () => {
+    const tail = (bloc as unknown as { tail: FeedTail }).tail;
+    const slowLazy = heldReply({ status: 503, contentType: null });
+    answer(items(1), slowLazy.reply, items(1, 2));
+    await bloc.add(feed.first());
+    const lazy = bloc.add(feed.lazy());
+    await slowLazy.arrived;
+    await bloc.add(feed.first());
+    slowLazy.release();
+    await lazy;
+    expect(tail.state).toEqual({ kind: 'more' });
   });
 
   it('a lazy load before anything was loaded runs all the same', async () => {

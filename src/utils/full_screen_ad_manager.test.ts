@@ -179,4 +179,28 @@ describe('FullScreenAdManager', () => {
     expect(ad.disposed).toBe(true);
     expect(ads.interstitialLoads.filter((l) => !l.settled)).toHaveLength(0);
   });
+
+  it('a load with no answer frees its slot at the time limit; its late answer is kept only when nothing else came', () => {
+    vi.useFakeTimers();
+    try {
+      const manager = new FullScreenAdManager({ adUnitId: UNIT, ads, loadTimeLimitMs: 5000 });
+      manager.loadAd();
+      manager.showAdIfAvailable(9);
+      expect(ads.interstitialLoads).toHaveLength(1); // still in flight: no second request
+      vi.advanceTimersByTime(5000);
+      expect(logs.at(-1)).toBe('InterstitialAd failed to load: no answer within 5000 ms.');
+      manager.showAdIfAvailable(10);
+      expect(ads.interstitialLoads).toHaveLength(2);
+
+      // The stuck request answers after all: it is the one held, and the second one's ad goes.
+      const [stuck, second] = ads.interstitialLoads;
+      const late = stuck!.succeed();
+      expect(manager.interstitialAd).toBe(late);
+      const spare = second!.succeed();
+      expect(spare.disposed).toBe(true);
+      expect(manager.interstitialAd).toBe(late);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

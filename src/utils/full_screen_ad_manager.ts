@@ -2,6 +2,7 @@
 // position, each position at most once per manager. The calls return at once and never throw
 // towards the feed; the SDK answers through callbacks.
 
+import { settings } from '../config/settings';
 import { getAds } from '../platform/ads';
 import type { AdError, AdsApi, InterstitialAd } from '../platform/ads/types';
 import { fullScreenContentCallback } from './full_screen_content_callback';
@@ -13,6 +14,11 @@ export interface FullScreenAdManagerOptions {
   readonly lastShownIndex?: number;
   /** The advertising service; the app's own by default. */
   readonly ads?: AdsApi;
+  /**
+   * How long a load may go unanswered before its slot is free again (the content requests'
+   * limit by default): one stuck request would otherwise keep every later one from starting.
+   */
+  readonly loadTimeLimitMs?: number;
 }
 
 export class FullScreenAdManager {
@@ -25,12 +31,15 @@ export class FullScreenAdManager {
   private _disposed = false;
   /** A request is out: every swipe before its answer would otherwise ask again. */
   private _loading = false;
+  private readonly _loadTimeLimitMs: number | undefined;
+  private _loadTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor({ adUnitId, isShowingAd = false, lastShownIndex = 0, ads }: FullScreenAdManagerOptions) {
+  constructor({ adUnitId, isShowingAd = false, lastShownIndex = 0, ads, loadTimeLimitMs }: FullScreenAdManagerOptions) {
     this.adUnitId = adUnitId;
     this.isShowingAd = isShowingAd;
     this.lastShownIndex = lastShownIndex;
     this._ads = ads;
+    this._loadTimeLimitMs = loadTimeLimitMs;
   }
 
   private get ads(): AdsApi {
@@ -41,11 +50,26 @@ export class FullScreenAdManager {
   loadAd(): void {
     if (this._disposed || this._loading) return;
     this._loading = true;
+    let answered = false;
+    const settle = () => {
+      // Only this request's own answer (or its time limit) frees the slot, never a late one's.
+      if (answered) return false;
+      answered = true;
+      this._loading = false;
+      if (this._loadTimer !== null) clearTimeout(this._loadTimer);
+      this._loadTimer = null;
+      return true;
+    };
+    const limit = this._loadTimeLimitMs ?? settings().requestTimeLimitMs;
+    this._loadTimer = setTimeout(() => {
+      if (settle()) console.log(`InterstitialAd failed to load: no answer within ${limit} ms.`);
+    }, limit);
     this.ads.loadInterstitialAd(this.adUnitId, {
       onAdLoaded: (ad) => {
-        this._loading = false;
-        // The feed that owned this manager has closed: nobody will show this one.
-        if (this._disposed) {
+        settle();
+        // The feed that owned this manager has closed, or the late answer of an earlier request
+        // is already held: nobody will show this one.
+        if (this._disposed || this.interstitialAd !== null) {
           ad.dispose();
           return;
         }
@@ -53,8 +77,7 @@ export class FullScreenAdManager {
         this.interstitialAd = ad;
       },
       onAdFailedToLoad: (error: AdError) => {
-        this._loading = false;
-        console.log(`InterstitialAd failed to load: ${error}`);
+        if (settle()) console.log(`InterstitialAd failed to load: ${error}`);
       },
     });
   }
@@ -93,6 +116,8 @@ export class FullScreenAdManager {
    */
   dispose(): void {
     this._disposed = true;
+    if (this._loadTimer !== null) clearTimeout(this._loadTimer);
+    this._loadTimer = null;
     if (this.interstitialAd !== null && !this.isShowingAd) {
       this.interstitialAd.dispose();
       this.interstitialAd = null;

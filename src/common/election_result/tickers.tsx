@@ -24,7 +24,16 @@ export interface TickerProps {
 
 const seats = (partySeats: PartySeats, key: string) => (partySeats.get(key)?.seatCount ?? 0n).toString();
 
-function Header({ title, totalSeats, map, waiting }: TickerProps & { map?: string; waiting: boolean }) {
+export const unreachableText = "Can't reach the results right now.";
+
+function Header({
+  title,
+  totalSeats,
+  map,
+  waiting,
+  unreachable,
+  onRetry,
+}: TickerProps & { map?: string; waiting: boolean; unreachable: boolean; onRetry: () => void }) {
   return (
     <>
       <div className={styles.header}>
@@ -36,7 +45,16 @@ function Header({ title, totalSeats, map, waiting }: TickerProps & { map?: strin
         </span>
       </div>
       <div className={styles.waiting} role="status" data-testid="waiting-for-results">
-        {waiting ? 'Waiting for results…' : null}
+        {unreachable ? (
+          <>
+            <span>{unreachableText}</span>
+            <button type="button" className={styles.retry} onClick={onRetry}>
+              Retry
+            </button>
+          </>
+        ) : waiting ? (
+          'Waiting for results…'
+        ) : null}
       </div>
     </>
   );
@@ -61,10 +79,21 @@ export function smallTicker(color: string, icon: string, label: string, count: s
 }
 
 export function ApElectionResultTicker({ title, totalSeats }: TickerProps) {
-  const { partySeats, waiting } = useCollectionTally(apTickerCollection(title), () => apTickerMode(title), AP_PARTIES);
+  const { partySeats, waiting, unreachable, retry } = useCollectionTally(
+    apTickerCollection(title),
+    () => apTickerMode(title),
+    AP_PARTIES,
+  );
   return (
     <section className={`${styles.ticker} ${styles.red}`} aria-label={title}>
-      <Header title={title} totalSeats={totalSeats} map="/assets/images/ap_map.png" waiting={waiting} />
+      <Header
+        title={title}
+        totalSeats={totalSeats}
+        map="/assets/images/ap_map.png"
+        waiting={waiting}
+        unreachable={unreachable}
+        onRetry={retry}
+      />
       <div className={styles.apRow}>
         <div className={styles.flex1}>
           <TickerColumn
@@ -108,10 +137,21 @@ const TS_PORTRAITS: Record<(typeof TS_PARTIES)[number], string> = {
 };
 
 export function TsElectionResultTicker({ title, totalSeats }: TickerProps) {
-  const { partySeats, waiting } = useCollectionTally(TS_LOKSABHA_COLLECTION, () => 'party', TS_PARTIES);
+  const { partySeats, waiting, unreachable, retry } = useCollectionTally(
+    TS_LOKSABHA_COLLECTION,
+    () => 'party',
+    TS_PARTIES,
+  );
   return (
     <section className={`${styles.ticker} ${styles.blue}`} aria-label={title}>
-      <Header title={title} totalSeats={totalSeats} map="/assets/images/ts_map.png" waiting={waiting} />
+      <Header
+        title={title}
+        totalSeats={totalSeats}
+        map="/assets/images/ts_map.png"
+        waiting={waiting}
+        unreachable={unreachable}
+        onRetry={retry}
+      />
       <div className={styles.tsRow}>
         {TS_PARTIES.map((party) => (
           <TickerColumn
@@ -128,12 +168,17 @@ export function TsElectionResultTicker({ title, totalSeats }: TickerProps) {
 }
 
 export function LoksabhaResultTicker({ title, totalSeats }: TickerProps) {
-  const { partySeats, waiting } = useCollectionTally(NATIONAL_COLLECTION, () => 'party', NATIONAL_ALLIANCES, {
-    firstRead: true,
-  });
+  const { partySeats, waiting, unreachable, retry } = useCollectionTally(
+    NATIONAL_COLLECTION,
+    () => 'party',
+    NATIONAL_ALLIANCES,
+    {
+      firstRead: true,
+    },
+  );
   return (
     <section className={`${styles.ticker} ${styles.blue}`} aria-label={title}>
-      <Header title={title} totalSeats={totalSeats} waiting={waiting} />
+      <Header title={title} totalSeats={totalSeats} waiting={waiting} unreachable={unreachable} onRetry={retry} />
       <div className={styles.parliament}>
         <img className={styles.parliamentImage} src="/assets/images/parliament.png" alt="" height={140} />
         <div className={styles.parliamentColumns}>

@@ -1,9 +1,13 @@
 // A ticker's live listener: opened when the ticker is mounted, closed when it goes. Every delivery
 // is applied as it arrives (counting is idempotent, so nothing is lost when several deliveries
 // come between two redraws), then the ticker is redrawn. A ticker whose results have not come
-// WAITING_AFTER_MS after it opened says so, so that its zeros do not read as "no seats".
+// WAITING_AFTER_MS after it opened says so, so that its zeros do not read as "no seats". One that
+// has heard nothing from the database by the content time limit (the SDK answers from its empty
+// cache instead of failing, so zeros would show for ever) says it cannot reach the results, with
+// a way to try again; it stops saying so as soon as the database answers.
 
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { settings } from '../../config/settings';
 import { getDocumentDb } from '../../platform/document_db';
 import { showToast } from '../toast';
 import { applyConstituencyDelivery, applyPartyDelivery, newPartySeats, type PartySeats, type TallyMode } from './tally';
@@ -17,6 +21,10 @@ export interface CollectionTally {
   readonly revision: number;
   /** No results have come in the first WAITING_AFTER_MS, and none since. */
   readonly waiting: boolean;
+  /** The database has not answered within the time limit (or the listener failed). */
+  readonly unreachable: boolean;
+  /** Opens the listener again. */
+  readonly retry: () => void;
 }
 
 export function useCollectionTally(
@@ -33,18 +41,28 @@ export function useCollectionTally(
   modeRef.current = mode;
   const firstRead = options.firstRead ?? false;
   const [waiting, setWaiting] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
+    void attempt;
     const seats = partySeats.current!;
     const results = constituencyResults.current;
     const db = getDocumentDb();
     let open = true;
-    // Results have come once the server has answered, or the cache had documents to give.
+    // Results have come once a delivery has had documents to give (the server's or the cache's).
     let arrived = false;
+    // The server has answered (a delivery not from the cache), if only to say there is nothing.
+    let connected = false;
     setWaiting(false);
+    setUnreachable(false);
     const waitingTimer = setTimeout(() => {
       if (open && !arrived) setWaiting(true);
     }, WAITING_AFTER_MS);
+    const reachTimer = setTimeout(() => {
+      if (open && !connected) setUnreachable(true);
+    }, settings().requestTimeLimitMs);
     if (firstRead) {
       // Applied without a redraw: the values show at the next one, normally the first delivery.
       db.readOnce(collection).then(
@@ -57,7 +75,11 @@ export function useCollectionTally(
     const close = db.listen(collection, {
       onDelivery: ({ changes, fromCache }) => {
         if (!open) return;
-        if (!arrived && (!fromCache || changes.length > 0)) {
+        if (!fromCache && !connected) {
+          connected = true;
+          setUnreachable(false);
+        }
+        if (!arrived && changes.length > 0) {
           arrived = true;
           setWaiting(false);
         }
@@ -69,15 +91,18 @@ export function useCollectionTally(
         if (!open) return;
         console.log(`election listener failed: ${error.message}`);
         showToast('Something went wrong!');
+        // The listener has ended: only a new one brings results again.
+        setUnreachable(true);
         redraw();
       },
     });
     return () => {
       open = false;
       clearTimeout(waitingTimer);
+      clearTimeout(reachTimer);
       close();
     };
-  }, [collection, firstRead]);
+  }, [collection, firstRead, attempt]);
 
-  return { partySeats: partySeats.current, revision, waiting };
+  return { partySeats: partySeats.current, revision, waiting, unreachable, retry };
 }

@@ -1,20 +1,22 @@
 // The channel's home page inside the home screen. Its controller outlives the screen in
 // WebViewProvider, so coming back to Home shows the page as it was left, without loading it again,
 // as long as the page is fresh; a page that failed, or one older than ten minutes, is loaded again.
+// A page followed from the home page (its YouTube player) is not what Home is: entering Home again
+// shows the home page, and the system back inside the frame steps back to it.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { useRouter } from '../../core/navigation';
+import { addBackInterceptor, usePageActive, useRouter } from '../../core/navigation';
 import type { Router } from '../../core/navigation/types';
 import { useProvider } from '../../core/registry';
 import { ApiConstants } from '../../data/network/api_constants';
 import { WebViewProvider } from '../../data/providers/web_view_provider';
 import { getLinkOpener } from '../../platform/link_opener';
-import { decideNavigation } from '../../screens/home/navigation_rule';
 import { ErrorView } from '../error_view';
 import { LottieView } from '../lottie_view';
 import { type NavigationAnswer, type NavigationDelegate, type PageFailureKind, WebViewController } from '../web_view';
 import styles from './home_web_view.module.css';
+import { decideNavigation } from './navigation_rule';
 
 /** The category page of a slug taken from a link of the home page. */
 export function goToArticleList(router: Router, category: string): void {
@@ -82,9 +84,18 @@ export function HomeWebView() {
   const router = useRouter();
   const routerRef = useRef(router);
   routerRef.current = router;
-  const [controller, setController] = useState<WebViewController | null>(null);
-  const [view, setView] = useState<View>({ kind: 'loading' });
+  // A kept page that is shown is on screen from the first frame: starting at the loading view
+  // would flash its animation for a frame on every return to Home.
+  const [kept] = useState(() => {
+    const held = provider.controller;
+    return held instanceof WebViewController && held.state.kind === 'shown' ? held : null;
+  });
+  const [controller, setController] = useState<WebViewController | null>(kept);
+  const [view, setView] = useState<View>(kept === null ? { kind: 'loading' } : { kind: 'shown' });
   const slot = useRef<HTMLDivElement>(null);
+  const pageActive = usePageActive();
+  const activeRef = useRef(pageActive);
+  activeRef.current = pageActive;
 
   useEffect(() => {
     let mounted = true;
@@ -103,7 +114,12 @@ export function HomeWebView() {
       own.setNavigationDelegate(delegate);
       const age = own.ageOfPage();
       const state = own.state;
-      if (state.kind === 'failed' || (age !== null && age > HOME_PAGE_MAX_AGE_MS)) {
+      if (own.canGoBack() && !(age !== null && age > HOME_PAGE_MAX_AGE_MS)) {
+        // The frame shows a page followed from the home page: the home page comes back, from the
+        // HTML kept of it; the frame stays on screen meanwhile.
+        own.goBack();
+        everShown = true;
+      } else if (state.kind === 'failed' || (age !== null && age > HOME_PAGE_MAX_AGE_MS)) {
         // A failed page is asked for again on every entry; a stale one is replaced by a fresh one.
         own.loadRequest(ApiConstants.homePageUrl).catch(() => undefined);
       } else if (state.kind === 'shown') {
@@ -126,9 +142,15 @@ export function HomeWebView() {
     const unsubscribe = own.subscribe(update);
     update();
     setController(own);
+    const stopBack = addBackInterceptor(() => {
+      if (!activeRef.current || !own.canGoBack()) return false;
+      own.goBack();
+      return true;
+    });
     return () => {
       mounted = false;
       unsubscribe();
+      stopBack();
       // The controller stays in the provider with its page; one the preload has replaced meanwhile
       // goes now (the provider released it).
       own.setNavigationDelegate({});

@@ -13,10 +13,17 @@ import styles from './card_swiper.module.css';
 export class SwiperController {
   /** @internal set by the swiper it drives */
   _next: (() => void) | null = null;
+  /** @internal set by the swiper it drives */
+  _moveTo: ((index: number) => void) | null = null;
 
   /** Moves to the next card; at the last card nothing happens. */
   next(): void {
     this._next?.();
+  }
+
+  /** Moves to the card at `index` (kept inside the cards), passing over those between. */
+  moveTo(index: number): void {
+    this._moveTo?.(index);
   }
 }
 
@@ -77,8 +84,10 @@ export function CardSwiper({
 
   useEffect(() => {
     controller._next = () => moveTo(indexRef.current + 1);
+    controller._moveTo = moveTo;
     return () => {
       if (controller._next !== null) controller._next = null;
+      controller._moveTo = null;
     };
   }, [controller, moveTo]);
 

@@ -4,6 +4,7 @@
 // player was ready does nothing more when the player gets there.
 
 import { useEffect, useRef, useState } from 'react';
+import { settings } from '../../config/settings';
 import type { ShortVideoModel } from '../../data/models';
 import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from '../../platform/youtube_player';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
@@ -12,7 +13,10 @@ import type { SwiperController } from './card_swiper';
 import { hasEnded, isYoutubeVideo } from './reel_rules';
 import { ScreenOptions } from './screen_options';
 import styles from './short_video_view.module.css';
-import { type AttachedSource, attachVideoSource, releaseVideo, whenInitialized } from './video_source';
+import { type AttachedSource, attachVideoSource, releaseVideo, STREAM_FAILED, whenInitialized } from './video_source';
+
+const cannotPlayText = 'This video cannot be played.';
+const nextReelHint = 'Swipe up for the next one.';
 
 export function ShortVideoView({
   position,
@@ -21,18 +25,24 @@ export function ShortVideoView({
   swiperController,
   onWhatsappShare,
   onShare,
+  onUnplayable,
 }: {
   position: number;
   interstitialManager: FullScreenAdManager | null;
   record: ShortVideoModel;
-  swiperController: SwiperController;
+  /** What moves on when the reel has played to its end. */
+  swiperController: Pick<SwiperController, 'next'>;
   onWhatsappShare: (title: string) => void;
   onShare: (title: string) => void;
+  /** The reel cannot play (its notice is showing). */
+  onUnplayable?: () => void;
 }) {
   const youtube = isYoutubeVideo(record.content);
   const [isLoading, setIsLoading] = useState(true);
   const [isPlaying, setIsPlaying] = useState(true);
   const [youtubeError, setYoutubeError] = useState<string | null>(null);
+  /** A direct video that cannot be loaded or has stopped for good. */
+  const [videoError, setVideoError] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
   /** The control layer exists once the direct video has initialised. */
   const [hasControlLayer, setHasControlLayer] = useState(false);
@@ -54,6 +64,13 @@ export function ShortVideoView({
   // The screen hands a new controller with every new feed state; the player must not restart for that.
   const controllerRef = useRef(swiperController);
   controllerRef.current = swiperController;
+  const unplayableRef = useRef(onUnplayable);
+  unplayableRef.current = onUnplayable;
+  const failed = youtubeError ?? videoError;
+  // Told once per failure, after the notice is on screen.
+  useEffect(() => {
+    if (failed !== null) unplayableRef.current?.();
+  }, [failed]);
 
   // The first build of each reel may show an interstitial; later builds never ask again.
   useEffect(() => {
@@ -107,7 +124,7 @@ export function ShortVideoView({
         setIsLoading(false);
       } catch (error) {
         console.log(`error while initializing pod_player: ${String(error)}`);
-        setYoutubeError('This video cannot be played.');
+        setYoutubeError(cannotPlayText);
         setIsLoading(false);
       }
       return () => {
@@ -135,18 +152,31 @@ export function ShortVideoView({
       setProgress(video.duration > 0 && Number.isFinite(video.duration) ? video.currentTime / video.duration : 0);
     };
     const events = ['timeupdate', 'play', 'pause', 'ended', 'playing', 'seeked'] as const;
+    // A clip that stops for good after it started (its stream gone) says so as well.
+    const stopped = () => {
+      if (!alive) return;
+      console.log(`video_player stopped: media error ${video.error?.code ?? 'unknown'}`);
+      setVideoError(cannotPlayText);
+      setIsPlaying(false);
+    };
     (async () => {
       try {
         source = await attachVideoSource(video, record.content);
         if (!alive) return;
-        await whenInitialized(video);
+        await whenInitialized(video, settings().requestTimeLimitMs);
       } catch (error) {
-        if (alive) console.log(`error while initializing video_player: ${String(error)}`);
+        if (alive) {
+          console.log(`error while initializing video_player: ${String(error)}`);
+          setVideoError(cannotPlayText);
+          setIsLoading(false);
+        }
         return;
       }
       if (!alive) return;
       setHasControlLayer(true);
       for (const type of events) video.addEventListener(type, videoPlayerListener);
+      video.addEventListener('error', stopped);
+      video.addEventListener(STREAM_FAILED, stopped);
       setIsLoading(false);
       const start = () => {
         video.play().catch(() => {
@@ -164,6 +194,8 @@ export function ShortVideoView({
       alive = false;
       pendingStart.current = null;
       for (const type of events) video.removeEventListener(type, videoPlayerListener);
+      video.removeEventListener('error', stopped);
+      video.removeEventListener(STREAM_FAILED, stopped);
       releaseVideo(video, source);
     };
   }, [youtube, record.content, mayPlayRef]);
@@ -196,7 +228,7 @@ export function ShortVideoView({
     void videoRef.current?.play().catch(() => undefined);
   };
 
-  const showPlay = youtube ? held && youtubeError === null : !isLoading && !isPlaying;
+  const showPlay = youtube ? held && youtubeError === null : !isLoading && !isPlaying && videoError === null;
   return (
     <div
       ref={reelBox}
@@ -221,8 +253,13 @@ export function ShortVideoView({
           data-testid="reel-video"
           playsInline
           preload="auto"
-          hidden={isLoading}
+          hidden={isLoading || videoError !== null}
         />
+      )}
+      {videoError !== null && (
+        <div className={styles.youtubeError} role="alert" data-testid="reel-failed">
+          {videoError} {nextReelHint}
+        </div>
       )}
       {isLoading && (
         <div className={styles.loading} data-testid="reel-loading">

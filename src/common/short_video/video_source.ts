@@ -6,7 +6,7 @@ export interface AttachedSource {
 }
 
 /** Sent on the video when hls.js gives its stream up (the element itself never learns of that). */
-const STREAM_FAILED = 'kvxstreamfailed';
+export const STREAM_FAILED = 'kvxstreamfailed';
 
 export async function attachVideoSource(video: HTMLVideoElement, url: string): Promise<AttachedSource> {
   if (/\.m3u8(\?|#|$)/i.test(url)) {
@@ -27,11 +27,23 @@ export async function attachVideoSource(video: HTMLVideoElement, url: string): P
   return { release: () => undefined };
 }
 
-/** Waits until the video knows its length; fails when the address cannot be loaded. */
-export function whenInitialized(video: HTMLVideoElement): Promise<void> {
+/**
+ * Waits until the video knows its length; fails when the address cannot be loaded, or (with a
+ * `timeLimitMs`) when it has not loaded by then: a clip whose server never answers would
+ * otherwise leave its reel loading for ever.
+ */
+export function whenInitialized(video: HTMLVideoElement, timeLimitMs?: number): Promise<void> {
   if (video.readyState >= 1) return Promise.resolve();
   return new Promise((resolve, reject) => {
+    const timer =
+      timeLimitMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            stop();
+            reject(new Error(`the video ${video.currentSrc || 'address'} did not load within ${timeLimitMs} ms`));
+          }, timeLimitMs);
     const stop = () => {
+      clearTimeout(timer);
       video.removeEventListener('loadedmetadata', done);
       video.removeEventListener('error', fail);
       video.removeEventListener(STREAM_FAILED, fail);

@@ -15,10 +15,13 @@ export class NetworkVideoPlayer {
   private _hls: Hls | null = null;
   private _disposed = false;
   private _initialized: Promise<void> | null = null;
+  /** hls.js has read a live playlist. */
+  private _liveStream = false;
 
   constructor(
     readonly url: string,
-    readonly isLive: boolean,
+    /** What the resolver said; a direct address may still turn out to be live. */
+    private readonly _declaredLive: boolean,
   ) {
     const { protocol } = new URL(url);
     if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`not a network address: ${url}`);
@@ -30,6 +33,14 @@ export class NetworkVideoPlayer {
     video.disablePictureInPicture = true;
     video.crossOrigin = 'anonymous';
     this.element = video;
+  }
+
+  /**
+   * A live stream: declared so, or found so once loaded (an endless length, a live playlist), so
+   * that a direct live address gets the live controls and no length of "0:00".
+   */
+  get isLive(): boolean {
+    return this._declaredLive || this._liveStream || this.element.duration === Number.POSITIVE_INFINITY;
   }
 
   get disposed(): boolean {
@@ -59,8 +70,11 @@ export class NetworkVideoPlayer {
       const { default: HlsPlayer } = await import('hls.js/light');
       if (this._disposed) return;
       if (!HlsPlayer.isSupported()) throw new Error('this browser cannot play HLS streams');
-      const hls = new HlsPlayer({ lowLatencyMode: this.isLive });
+      const hls = new HlsPlayer({ lowLatencyMode: this._declaredLive });
       this._hls = hls;
+      hls.on(HlsPlayer.Events.LEVEL_LOADED, (_event, data) => {
+        if (data.details.live) this._liveStream = true;
+      });
       const fatal = new Promise<never>((_, reject) => {
         hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
           if (data.fatal) reject(new Error(`HLS stream failed (${data.details}): ${this.url}`));

@@ -116,6 +116,8 @@ export class WebViewController implements HomePageWebView {
   private _releaseWhenUnused = false;
   private _state: PageState = { kind: 'idle' };
   private readonly _listeners = new Set<() => void>();
+  /** The page a followed link left (its HTML kept), for a step back to it. */
+  private _previous: { html: string; url: string } | null = null;
 
   constructor(options: WebViewOptions = {}) {
     this._now = options.now ?? Date.now;
@@ -197,6 +199,7 @@ export class WebViewController implements HomePageWebView {
     const seq = ++this._loadSeq;
     this._url = url;
     this._restores = 0;
+    this._previous = null;
     this._setState({ kind: 'loading', url });
     this._delegate.onPageStarted?.(url);
     this._delegate.onProgress?.(0);
@@ -242,6 +245,24 @@ export class WebViewController implements HomePageWebView {
     if (seq !== this._loadSeq || this._disposed) return;
     this._delegate.onProgress?.(50);
     this._show(html, url);
+  }
+
+  /** Whether a page followed from the one before it is shown, so that a step back is possible. */
+  canGoBack(): boolean {
+    return this._previous !== null && !this._disposed;
+  }
+
+  /** Shows the page that the followed link left again, from its kept HTML (nothing is fetched). */
+  goBack(): void {
+    const previous = this._previous;
+    if (previous === null || this._disposed) return;
+    this._previous = null;
+    this._loadSeq++;
+    this._url = previous.url;
+    this._restores = 0;
+    this._setState({ kind: 'loading', url: previous.url });
+    this._delegate.onPageStarted?.(previous.url);
+    this._show(previous.html, previous.url);
   }
 
   /** Shows the frame over the slot, following its size and place, until the returned call. */
@@ -421,6 +442,31 @@ export class WebViewController implements HomePageWebView {
       this._frame.contentWindow?.postMessage({ kvxFrameDocument: true, html }, this._frameOrigin());
       return;
     }
+    if (
+      this._pending === null &&
+      this._docId === null &&
+      this._previous !== null &&
+      event.origin === this._frameOrigin() &&
+      (data as { kvxFrameShell?: unknown } | null)?.kvxFrameShell === 'ready'
+    ) {
+      // The browser's back, inside the frame, has brought the frame document back from under a
+      // followed page: it gets the page the link left, not an empty frame.
+      const previous = this._previous;
+      this._previous = null;
+      this._loadSeq++;
+      this._url = previous.url;
+      const docId = newDocumentId();
+      this._docId = docId;
+      this._shownAt = performance.now();
+      this._shownHtml = previous.html;
+      this._finishing = previous.url;
+      this._setState({ kind: 'loading', url: previous.url });
+      this._frame.contentWindow?.postMessage(
+        { kvxFrameDocument: true, html: buildPageDocument(previous.html, previous.url, docId) },
+        this._frameOrigin(),
+      );
+      return;
+    }
     const message = readFrameMessage(data);
     if (message === null || message.docId !== this._docId) return;
     if (message.type === 'ready') {
@@ -464,7 +510,12 @@ export class WebViewController implements HomePageWebView {
       }
     }
     if (answer !== 'navigate' || this._disposed || docId !== this._docId) return;
-    await this.loadRequest(request.url).catch((e: unknown) => {
+    const left = this._shownHtml !== null && this._url !== null ? { html: this._shownHtml, url: this._url } : null;
+    const seq = this._loadSeq + 1;
+    const loaded = this.loadRequest(request.url);
+    // Kept from the start of the load: a followed page that fails still has its way back.
+    if (seq === this._loadSeq) this._previous = left;
+    await loaded.catch((e: unknown) => {
       console.log(`on web resource error ${e instanceof Error ? e.message : String(e)}`);
     });
   }

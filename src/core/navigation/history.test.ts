@@ -36,6 +36,10 @@ class SessionHistory {
   userBack() {
     this.traverse(-1);
   }
+  /** The reader's forward button. */
+  userForward() {
+    this.traverse(1);
+  }
   private traverse(delta: number) {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
@@ -68,17 +72,79 @@ describe('the address bar and the browser back', () => {
     expect(history.entries.map((e) => e.url)).toEqual(['/tab']);
   });
 
-  it('pushes one entry above while there is a page to pop; back from it pops', () => {
+  it('pushes one entry above while there is a page to pop; back from it pops', async () => {
     const { router, history } = setUp('/tab');
     router.push('/settings');
     router.push('/story');
     expect([history.index, history.url]).toEqual([1, '/story']);
     history.userBack();
+    await history.settle();
     expect(router.location).toBe('/settings');
     expect([history.index, history.url]).toEqual([1, '/settings']);
     history.userBack();
+    await history.settle();
     expect(router.location).toBe('/tab');
     expect([history.index, history.url]).toEqual([0, '/tab']);
+  });
+
+  it('forward right after one back, with pages still below, brings that page back', async () => {
+    const { router, history } = setUp('/tab');
+    router.push('/settings');
+    router.push('/story');
+    history.userBack();
+    await history.settle();
+    expect(router.location).toBe('/settings');
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/story');
+    expect(history.url).toBe('/story');
+    history.userBack();
+    await history.settle();
+    expect(router.location).toBe('/settings');
+  });
+
+  it('forward after back pushes the page back took away, as far as back went', async () => {
+    const { router, history } = setUp('/tab');
+    router.push('/settings', 'extra of settings');
+    router.push('/story');
+    history.userBack();
+    await history.settle();
+    history.userBack();
+    await history.settle();
+    expect(router.location).toBe('/tab');
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/settings');
+    expect(router.top?.extra).toBe('extra of settings');
+    expect(history.url).toBe('/settings');
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/story');
+    expect(history.url).toBe('/story');
+    // Nothing further: forward does nothing more; back pops as ever.
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/story');
+    history.userBack();
+    await history.settle();
+    expect(router.location).toBe('/settings');
+  });
+
+  it('forward brings back what the last backs took away, never a page of an earlier road', async () => {
+    const { router, history } = setUp('/tab');
+    router.push('/settings');
+    history.userBack();
+    await history.settle();
+    router.push('/story');
+    await history.settle();
+    history.userBack();
+    await history.settle();
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/story');
+    history.userForward();
+    await history.settle();
+    expect(router.location).toBe('/story');
   });
 
   it('steps back off the top entry when the app itself pops the last page above', async () => {

@@ -1,3 +1,4 @@
+export { addBackInterceptor, interceptBack } from './back_interceptors';
 export {
   fillPattern,
   fullPattern,

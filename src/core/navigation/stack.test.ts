@@ -155,6 +155,22 @@ describe('push, replace and pop', () => {
     expect(shape(router.getState().root)).toEqual(expected);
   });
 
+  it('replaceLocation gives the top page another address of its route and keeps it as built', () => {
+    const router = make('/list/5/item/7');
+    const before = keys(router);
+    const element = router.top?.element;
+    router.replaceLocation('/list/5/item/8');
+    expect(shape(router.getState().root)).toEqual(['[/ /list/5 /list/5/item/8]']);
+    expect(keys(router)).toEqual(before);
+    expect(router.top?.element).toBe(element);
+    expect(router.top?.params).toEqual({ id: '5', item: '8' });
+    // A go to the address now shown keeps the page; an address of another route changes nothing.
+    router.go('/list/5/item/8');
+    expect(keys(router)).toEqual(before);
+    router.replaceLocation('/settings');
+    expect(router.location).toBe('/list/5/item/8');
+  });
+
   it('percent-encodes parameters as one path component and decodes them on match', () => {
     const router = make('/');
     const address = 'https://img.example/a/b.jpg?w=1&h=2';

@@ -151,6 +151,19 @@ export class StackRouter implements Router {
     this._set(this._pushed(root, page));
   }
 
+  replaceLocation(location: string): void {
+    const top = this.top;
+    const match = matchLocation(this._options.routes, location);
+    if (top === null || match === null || match.chain.at(-1) !== top.route) return;
+    if (top.location === location) return;
+    const page = relocated(top, location, match.params);
+    const root = [...this._state.root];
+    const last = root.at(-1) as RootEntry;
+    root[root.length - 1] =
+      last.kind === 'page' ? { ...last, page } : { ...last, pages: [...last.pages.slice(0, -1), page] };
+    this._set(root);
+  }
+
   canPop(): boolean {
     const root = this._state.root;
     const top = root.at(-1);
@@ -319,6 +332,23 @@ export class StackRouter implements Router {
   private _fresh(planned: PageEntry): PageEntry {
     return this._page(planned.route, planned.params, planned.extra, planned.location);
   }
+}
+
+/** The same built page under another address (and the parameters that address gives). */
+function relocated(page: PageEntry, location: string, params: Params): PageEntry {
+  return {
+    key: page.key,
+    route: page.route,
+    params,
+    extra: page.extra,
+    location,
+    get element() {
+      return page.element;
+    },
+    get made() {
+      return page.made;
+    },
+  };
 }
 
 function paramsOf(pattern: string, all: Params): Params {

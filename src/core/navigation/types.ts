@@ -12,6 +12,12 @@ export interface Router {
   pushNamed(name: string, params?: Record<string, string>, extra?: Extra): void;
   /** As pushNamed, but the new page takes the place of the topmost page. */
   pushReplacementNamed(name: string, params?: Record<string, string>, extra?: Extra): void;
+  /**
+   * The top page's address becomes `location` (a location of the same route), the page staying as
+   * it is: for a page that shows something else in place, so that a reload or a shared address
+   * finds what it shows. No new history entry.
+   */
+  replaceLocation(location: string): void;
   canPop(): boolean;
   pop(): void;
   /** The location of the top page. */

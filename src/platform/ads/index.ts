@@ -33,7 +33,9 @@ export function getAds(): AdsApi {
       : lazyAds(() =>
           import('./web').then(({ createWebAds }) => {
             const s = settings();
-            return forDemoFault(createWebAds({ source: s.adSource, siteAddress: s.siteAddress }));
+            return forDemoFault(
+              createWebAds({ source: s.adSource, siteAddress: s.siteAddress, timeLimitMs: s.requestTimeLimitMs }),
+            );
           }),
         );
   }

@@ -13,6 +13,8 @@ const served = new Set<string>([DEMO_CREATIVES.interstitial, DEMO_CREATIVES.bann
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // An ad server that takes the request and never answers.
+    if (req.url?.startsWith('/stuck/')) return;
     if (served.has(req.url ?? '')) {
       res.writeHead(200, { 'content-type': 'image/svg+xml' });
       res.end('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
@@ -24,12 +26,23 @@ beforeAll(async () => {
   site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 type Outcome = { loaded: string } | { failed: string };
 
-function loadFullScreen(kind: 'appOpen' | 'interstitial', source: 'demo' | 'none', siteAddress = site) {
-  const ads = createWebAds({ source, siteAddress });
+function loadFullScreen(
+  kind: 'appOpen' | 'interstitial',
+  source: 'demo' | 'none',
+  siteAddress = site,
+  timeLimitMs?: number,
+) {
+  const ads = createWebAds({ source, siteAddress, timeLimitMs });
   return new Promise<Outcome>((resolve) => {
     const callback = {
       onAdLoaded: (ad: { toString(): string }) => resolve({ loaded: String(ad) }),
@@ -58,6 +71,12 @@ describe('web ad source', () => {
   it('a server that cannot be reached is a network error', async () => {
     expect(await loadFullScreen('interstitial', 'demo', 'http://127.0.0.1:1')).toEqual({
       failed: expect.stringMatching(/^LoadAdError\(code: 2, message: Network error/),
+    });
+  });
+
+  it('a creative that never comes fails at the time limit, as a network error', async () => {
+    expect(await loadFullScreen('interstitial', 'demo', `${site}/stuck`, 300)).toEqual({
+      failed: 'LoadAdError(code: 2, message: Network error: the ad server did not answer within 300 ms.)',
     });
   });
 

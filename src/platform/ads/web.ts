@@ -3,7 +3,7 @@
 // a setting: "demo" serves the demo service's creatives, each covering the screen until it is
 // closed; "none" fails every load and shows nothing. The app state comes from page visibility.
 
-import type { AdSource } from '../../config/settings';
+import { type AdSource, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../../config/settings';
 import { SdkAdError } from './ad_error';
 import type {
   AdError,
@@ -25,6 +25,11 @@ export interface WebAdsOptions {
   readonly source: AdSource;
   /** The demo service, which serves the creatives under "/__demo/static/ads/". */
   readonly siteAddress: string;
+  /**
+   * How long a creative may take, up to its last byte, before its load fails as a network error
+   * (the content requests' limit): a request that never answers would hold its ad slot for good.
+   */
+  readonly timeLimitMs?: number;
 }
 
 /** The creatives of the demo ad source, by kind of advertisement. */
@@ -44,15 +49,20 @@ const later = (fn: () => void) => setTimeout(fn, 0);
 let serial = 0;
 
 /** Fetches a creative; the answer becomes an object URL so that the image never asks the server again. */
-async function fetchCreative(url: string): Promise<string> {
+async function fetchCreative(url: string, timeLimitMs = DEFAULT_REQUEST_TIME_LIMIT_MS): Promise<string> {
+  const signal = AbortSignal.timeout(timeLimitMs);
+  const timedOut = () =>
+    new SdkAdError(NETWORK_ERROR, `Network error: the ad server did not answer within ${timeLimitMs} ms.`);
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    response = await fetch(url, { cache: 'no-store', signal });
   } catch (error) {
+    if (signal.aborted) throw timedOut();
     throw new SdkAdError(NETWORK_ERROR, `Network error: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (!response.ok) throw new SdkAdError(NO_FILL, `No fill: the ad server answered ${response.status}.`);
   const bytes = await response.arrayBuffer().catch(() => {
+    if (signal.aborted) throw timedOut();
     throw new SdkAdError(NETWORK_ERROR, 'Network error: the creative was cut off.');
   });
   // The type is fixed here, not taken from the server, so the creative can only ever be a picture.
@@ -229,7 +239,7 @@ class WebBannerAd implements BannerAd {
       later(() => this._failed(noSource()));
       return;
     }
-    fetchCreative(this._options.siteAddress + DEMO_CREATIVES.banner).then(
+    fetchCreative(this._options.siteAddress + DEMO_CREATIVES.banner, this._options.timeLimitMs).then(
       (objectUrl) => {
         if (this._disposed) {
           URL.revokeObjectURL(objectUrl);
@@ -316,7 +326,7 @@ export function createWebAds(options: WebAdsOptions) {
       later(() => callback.onAdFailedToLoad(noSource()));
       return;
     }
-    fetchCreative(options.siteAddress + path).then(
+    fetchCreative(options.siteAddress + path, options.timeLimitMs).then(
       (objectUrl) => callback.onAdLoaded(make(objectUrl)),
       (error: AdError) => callback.onAdFailedToLoad(error),
     );

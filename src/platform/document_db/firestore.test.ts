@@ -128,6 +128,21 @@ describe('the Firestore document database against the emulator', () => {
     expect(db.openListeners()).toBe(0);
   });
 
+  it("an empty collection still brings the server's answer, once, so a screen knows it is reachable", async () => {
+    await emulator.rest.wipe();
+    const db = newDb();
+    const rec = recorder();
+    const close = db.listen('ts_loksabha_election', rec.listener);
+    await rec.until(() => rec.fromServer().length > 0);
+    expect(rec.fromServer().map((d) => d.changes.length)).toEqual([0]);
+    // A document written later comes as the next delivery, as ever.
+    const before = rec.deliveries.length;
+    await emulator.rest.set('ts_loksabha_election', 'brs', { seat_count: '2' });
+    await rec.until(() => rec.deliveries.length > before);
+    expect(fields(rec.deliveries[before]!, 'seat_count')).toEqual([['brs', '2']]);
+    close();
+  });
+
   it('a listener closed before the connection is made never delivers', async () => {
     const db = newDb();
     const rec = recorder();

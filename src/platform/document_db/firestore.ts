@@ -61,10 +61,22 @@ export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbAp
       connect().then(
         ({ sdk, db }) => {
           if (closed) return;
+          // Metadata changes are asked for so that the server's first answer is heard even when
+          // it brings nothing new (a collection still empty after an answer from the empty cache):
+          // that is how a screen learns the database is reachable. Other metadata-only snapshots
+          // are not passed on.
+          let first = true;
+          let serverHeard = false;
           unsubscribe = sdk.onSnapshot(
             sdk.collection(db, collectionName),
+            { includeMetadataChanges: true },
             (snap) => {
               const changes = snap.docChanges();
+              const fromServer = !snap.metadata.fromCache;
+              const news = first || changes.length > 0 || (fromServer && !serverHeard);
+              first = false;
+              if (fromServer) serverHeard = true;
+              if (!news) return;
               listener.onDelivery({
                 changes: changes.map((c) => snapshot(c.doc)),
                 kinds: changes.map((c) => c.type),

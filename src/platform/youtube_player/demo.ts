@@ -29,6 +29,8 @@ export function pickStream(
 }
 
 interface HlsLike {
+  /** Where a live stream plays at its edge (the edge less the player's hold-back), once known. */
+  readonly liveSyncPosition: number | null;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
@@ -89,13 +91,24 @@ export class DemoYoutubePlayer implements YoutubePlayer {
     const v = this._video;
     const live = this._state.snapshot.isLive;
     const duration = live || !Number.isFinite(v.duration) ? 0 : v.duration;
+    const edge = this._liveEdge();
     this._state.update({
       position: v.currentTime,
       duration,
+      behindLive: edge === null ? 0 : Math.max(0, edge - v.currentTime),
       playing: !v.paused && !v.ended,
       ended: v.ended,
       muted: v.muted,
     });
+  }
+
+  /** The live edge as the stream knows it now: hls.js's own, else the end of what can be sought. */
+  private _liveEdge(): number | null {
+    if (!this._state.snapshot.isLive) return null;
+    const sync = this._hls?.liveSyncPosition;
+    if (typeof sync === 'number' && Number.isFinite(sync)) return sync;
+    const seekable = this._video.seekable;
+    return seekable.length > 0 ? seekable.end(seekable.length - 1) : null;
   }
 
   private async _open(videoId: string, startAt: number, autoplay: boolean): Promise<void> {
@@ -146,6 +159,10 @@ export class DemoYoutubePlayer implements YoutubePlayer {
       console.log(`live stream failed: ${data.details} ${url}`);
       this._state.update({ error: 'This video cannot be played.', playing: false });
       this._video.dispatchEvent(new Event(STREAM_FAILED));
+    });
+    // The edge moves on with every playlist update, also while the stream stands still.
+    hls.on(Hls.Events.LEVEL_UPDATED, () => {
+      if (this._hls === hls) this._sync();
     });
     hls.loadSource(url);
     hls.attachMedia(this._video);
@@ -213,6 +230,12 @@ export class DemoYoutubePlayer implements YoutubePlayer {
 
   seekTo(seconds: number): void {
     this._video.currentTime = seconds;
+  }
+
+  seekToLive(slack = 0): void {
+    const edge = this._liveEdge();
+    if (edge !== null && edge - this._video.currentTime > slack) this._video.currentTime = edge;
+    this._sync();
   }
 
   enterFullScreen(element: HTMLElement): Promise<void> {

@@ -70,6 +70,10 @@ export class FakeYoutubePlayer implements YoutubePlayer {
     this.calls.push(`seek:${seconds}`);
     this._state.update({ position: seconds });
   }
+  seekToLive(slack = 0): void {
+    this.calls.push(`seekToLive:${slack}`);
+    if (this._state.snapshot.isLive && this._state.snapshot.behindLive > slack) this._state.update({ behindLive: 0 });
+  }
   async enterFullScreen(): Promise<void> {
     this.calls.push('enterFullScreen');
     this._state.update({ fullScreen: true });

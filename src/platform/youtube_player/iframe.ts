@@ -161,9 +161,11 @@ class IframeYoutubePlayer implements YoutubePlayer {
     if (p === null || this._state.disposed) return;
     const isLive = p.getVideoData?.().isLive ?? false;
     const state = p.getPlayerState();
+    // For a live stream YouTube's length is the time up to the live edge.
     this._state.update({
       position: p.getCurrentTime(),
       duration: isLive ? 0 : p.getDuration(),
+      behindLive: isLive ? Math.max(0, p.getDuration() - p.getCurrentTime()) : 0,
       playing: state === STATE.PLAYING,
       ended: state === STATE.ENDED,
       muted: p.isMuted(),
@@ -211,6 +213,12 @@ class IframeYoutubePlayer implements YoutubePlayer {
   }
   seekTo(seconds: number): void {
     this._player?.seekTo(seconds, true);
+  }
+  seekToLive(slack = 0): void {
+    const p = this._player;
+    if (p === null || !(p.getVideoData?.().isLive ?? false)) return;
+    if (p.getDuration() - p.getCurrentTime() > slack) p.seekTo(p.getDuration(), true);
+    this._read();
   }
   enterFullScreen(element: HTMLElement): Promise<void> {
     return this._state.enterFullScreen(element);

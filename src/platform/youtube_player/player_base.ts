@@ -13,6 +13,7 @@ export function initialSnapshot(videoId: string, muted: boolean): YoutubePlayerS
     ended: false,
     muted,
     isLive: false,
+    behindLive: 0,
     fullScreen: false,
     error: null,
   };

@@ -31,6 +31,8 @@ export interface YoutubePlayerSnapshot {
   readonly ended: boolean;
   readonly muted: boolean;
   readonly isLive: boolean;
+  /** For a live stream, how far (seconds) the position lies behind the live edge; 0 otherwise. */
+  readonly behindLive: number;
   readonly fullScreen: boolean;
   /** A text for the player's own error display, or null. */
   readonly error: string | null;
@@ -54,6 +56,11 @@ export interface YoutubePlayer {
   mute(): void;
   unmute(): void;
   seekTo(seconds: number): void;
+  /**
+   * For a live stream lying more than `slack` seconds behind its live edge (as the player knows
+   * the edge now, also after a pause), moves to the edge; else nothing.
+   */
+  seekToLive(slack?: number): void;
   /** Shows the given element (the player and its bar) alone on the screen, in landscape where allowed. */
   enterFullScreen(element: HTMLElement): Promise<void>;
   exitFullScreen(): Promise<void>;

@@ -67,6 +67,14 @@ export function InAppBrowserScreen({ url }: { url: string }) {
           </button>
         ) : null}
       </header>
+      {frame.kind === 'load' && nativeView === null ? (
+        // A page that refuses to be framed leaves the frame with the browser's bare error page,
+        // and from outside the frame that cannot be told apart from a page that loaded: the reader
+        // is told beforehand what a blank frame means and what to do.
+        <p className={styles.hint} role="note" data-testid="in-app-browser-hint">
+          Some sites cannot be shown inside the app. If this page stays blank, use “Open in browser”.
+        </p>
+      ) : null}
       <div className={styles.body} data-testid="in-app-browser-body">
         {frame.kind === 'load' && nativeView === null ? (
           <iframe

@@ -11,6 +11,7 @@ import {
 } from '../../bloc/video_news';
 import { ErrorView } from '../../common/error_view';
 import { GoLiveButton } from '../../common/live_tv/go_live_button';
+import { resumeLive, useBehindLive } from '../../common/live_tv/live_edge';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
 import { PlayerWithBar } from '../../common/live_tv/player_bar';
 import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
@@ -127,8 +128,13 @@ export function LiveTvScreen({ title }: { title?: string }) {
   }, [mayPlay]);
   const onResumeTap = () => {
     setHeld(false);
-    youtubeRef.current?.play();
+    const player = youtubeRef.current;
+    if (player === null) return;
+    // A live stream that stood still resumes at its edge, not where it stopped.
+    if (player.snapshot.isLive) resumeLive(player);
+    else player.play();
   };
+  const behindLive = useBehindLive(youtubePlayerController);
 
   const onVideoTap = useCallback(
     async (url: string, type: string): Promise<void> => {
@@ -249,6 +255,14 @@ export function LiveTvScreen({ title }: { title?: string }) {
       <NeedsConnection what="Live TV" />
       <div className={styles.body}>
         {!playing.isLive && <GoLiveButton onTap={() => void onVideoTap(playing.liveUrl, youtubeVideoType)} />}
+        {playing.isLive && behindLive && youtubePlayerController !== null && (
+          <GoLiveButton
+            onTap={() => {
+              setHeld(false);
+              resumeLive(youtubePlayerController);
+            }}
+          />
+        )}
         <div className={styles.playerArea} hidden={!youtubeShown}>
           <LiveYoutubePlayer
             videoId={playing.liveId}

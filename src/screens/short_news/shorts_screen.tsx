@@ -5,6 +5,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import type { FeedTail } from '../../bloc/feed_tail';
 import {
   FetchInitialData,
   FetchLazyLoadEvent,
@@ -44,6 +45,9 @@ const loadErrorView = () => import('../../common/error_view');
 const ErrorView = lazy(() => loadErrorView().then((m) => ({ default: m.ErrorView })));
 // Only cards shown from the store carry the offline line: its code never delays a fresh first card.
 const SavedLine = lazy(() => import('../../common/saved_line').then((m) => ({ default: m.SavedLine })));
+// Likewise the card after the last one: far from the first card, fetched when the page is idle.
+const loadFeedEndCard = () => import('../../common/feed_end/feed_end_card');
+const FeedEndCard = lazy(() => loadFeedEndCard().then((m) => ({ default: m.FeedEndCard })));
 
 export function ShortsScreen() {
   usePageTitle('Short News – KVX');
@@ -54,13 +58,18 @@ export function ShortsScreen() {
   // arrives; drawing that old feed would build its cards (and offer interstitials) for nothing.
   const [stateBeforeMount] = useState(() => bloc.state);
   const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
+  // "Back to the first card" builds the pager anew at the first card.
+  const [pagerRound, setPagerRound] = useState(0);
 
   useScreenName('Short News');
   useEffect(() => {
     feedProvider.shortNewsPageNumber = 1;
     feedProvider.shortNewsIndex = 0;
     void bloc.add(new FetchInitialData());
-    whenIdle(() => void loadErrorView().catch(() => undefined));
+    whenIdle(() => {
+      void loadErrorView().catch(() => undefined);
+      void loadFeedEndCard().catch(() => undefined);
+    });
     // The manager's code (and the advertising service's) comes after the start page's own: the
     // first card does not wait for it, and the cards on screen ask it once it is in.
     let manager: FullScreenAdManager | null = null;
@@ -90,7 +99,13 @@ export function ShortsScreen() {
     manager: FullScreenAdManager | null,
   ) => (
     <ContentView
+      key={pagerRound}
       posts={loaded.posts}
+      tail={bloc.tail}
+      onBackToFirst={() => {
+        feedProvider.shortNewsIndex = 0;
+        setPagerRound((n) => n + 1);
+      }}
       renderKey={loaded}
       feedProvider={feedProvider}
       interstitialManager={manager}
@@ -148,6 +163,9 @@ interface ContentViewProps {
   /** Null until its code is in. */
   interstitialManager: FullScreenAdManager | null;
   onLazyLoad: () => void;
+  /** What lies past the last card, shown on the slide after it. */
+  tail: FeedTail;
+  onBackToFirst: () => void;
 }
 
 /** The slides that are at least partly on screen, from the pager's scroll position. */
@@ -235,14 +253,24 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
   }, [posts, index]);
 }
 
-function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLazyLoad }: ContentViewProps) {
+function ContentView({
+  posts,
+  renderKey,
+  feedProvider,
+  interstitialManager,
+  onLazyLoad,
+  tail,
+  onBackToFirst,
+}: ContentViewProps) {
   const router = useRouter();
   const pageActive = usePageActive();
   // The pages this build shows. The list itself may already hold more (records a failed lazy load
   // appended before it failed); counting those would put "the third card from the end" past the
   // cards the reader can reach, and the feed would never ask again.
   const count = posts.length;
-  const [slideWindow, setSlideWindow] = useState(() => windowAround(feedProvider.shortNewsIndex, count));
+  // The pager's slides: the cards and the end card after them, which the window treats as one more.
+  const slideCount = count + 1;
+  const [slideWindow, setSlideWindow] = useState(() => windowAround(feedProvider.shortNewsIndex, slideCount));
   const [options] = useState(() => ({
     axis: 'y' as const,
     startIndex: feedProvider.shortNewsIndex - slideWindow.start,
@@ -269,8 +297,8 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const pagerStart = useRef(slideWindow.start);
   // A finger on the pager, or the pager still moving: the window waits until it rests.
   const motion = useRef({ fingerDown: false, moving: false });
-  const live = useRef({ count, onLazyLoad });
-  live.current = { count, onLazyLoad };
+  const live = useRef({ count, slideCount, onLazyLoad });
+  live.current = { count, slideCount, onLazyLoad };
 
   const windowRef = useRef(slideWindow);
   windowRef.current = slideWindow;
@@ -298,7 +326,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   const windowWanted = useCallback((moving: boolean): SlideWindow | null => {
     const at = selectedRef.current;
     const current = windowRef.current;
-    const total = live.current.count;
+    const total = live.current.slideCount;
     const before = current.start > 0 ? at - current.start : Number.POSITIVE_INFINITY;
     const after = current.end < total ? current.end - 1 - at : Number.POSITIVE_INFINITY;
     const room = Math.min(before, after);
@@ -414,7 +442,7 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
   // page measures zero, so that waits until it shows again.
   useLayoutEffect(() => {
     if (!embla || !pageActive) return;
-    const length = Math.min(slideWindow.end, count) - slideWindow.start;
+    const length = Math.min(slideWindow.end, slideCount) - slideWindow.start;
     if (pagerStart.current === slideWindow.start && embla.slideNodes().length === length) return;
     // Read only now: it lays the page out, and the card just built would be laid out here, in
     // the same task as its build, instead of in the next frame.
@@ -451,7 +479,33 @@ function ContentView({ posts, renderKey, feedProvider, interstitialManager, onLa
 
   const mounted = new Set([selected, ...visible]);
   const slides = [];
-  for (let i = slideWindow.start; i < Math.min(slideWindow.end, count); i++) {
+  for (let i = slideWindow.start; i < Math.min(slideWindow.end, slideCount); i++) {
+    if (i === count) {
+      slides.push(
+        <section
+          className={styles.slide}
+          key={i}
+          data-testid="shorts-slide"
+          aria-roledescription="slide"
+          aria-label="End of the cards"
+          inert={i !== selected}
+          tabIndex={i === selected ? -1 : undefined}
+        >
+          {mounted.has(i) && (
+            <Suspense fallback={null}>
+              <FeedEndCard
+                tail={tail}
+                inView={i === selected}
+                onLoadMore={onLazyLoad}
+                onBackToFirst={onBackToFirst}
+                backLabel="Back to the first card"
+              />
+            </Suspense>
+          )}
+        </section>,
+      );
+      continue;
+    }
     const record = posts[i];
     slides.push(
       <section

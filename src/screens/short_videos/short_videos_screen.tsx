@@ -1,7 +1,8 @@
 // The "Short Videos" reels: the short-video feed as full-height reels swiped vertically, each one
 // playing by itself and moving on at its end, with caption, WhatsApp and share buttons.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FeedTail } from '../../bloc/feed_tail';
 import {
   FetchInitialShortVideos,
   LazyLoadShortVideosEvent,
@@ -14,9 +15,11 @@ import {
   type ShortVideosFeedState,
 } from '../../bloc/short_videos';
 import { ErrorView } from '../../common/error_view';
+import { FeedEndCard } from '../../common/feed_end/feed_end_card';
 import { LottieView } from '../../common/lottie_view';
 import { SavedLine } from '../../common/saved_line';
 import { CardSwiper, SwiperController } from '../../common/short_video/card_swiper';
+import { ReelAdvance, UNPLAYABLE_NOTICE_MS } from '../../common/short_video/reel_advance';
 import {
   appDisplayName,
   isWhatsappInstalled as askWhatsappInstalled,
@@ -27,7 +30,7 @@ import { ShortVideoView } from '../../common/short_video/short_video_view';
 import { showToast } from '../../common/toast';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
-import { usePageTitle } from '../../core/navigation';
+import { usePageActive, usePageTitle } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { FeedProvider } from '../../data/providers/feed_provider';
@@ -88,6 +91,7 @@ export function ShortVideosScreen() {
       <StateView
         state={state === stateAtMount.current ? new ShortVideosFeedInitialState() : state}
         interstitialManager={interstitialManager}
+        tail={bloc.tail}
         onRetry={() => void bloc.add(new FetchInitialShortVideos())}
         onLazyLoad={() => void bloc.add(new LazyLoadShortVideosEvent())}
       />
@@ -98,21 +102,32 @@ export function ShortVideosScreen() {
 function StateView({
   state,
   interstitialManager,
+  tail,
   onRetry,
   onLazyLoad,
 }: {
   state: ShortVideosFeedState;
   interstitialManager: FullScreenAdManager | null;
+  tail: FeedTail;
   onRetry: () => void;
   onLazyLoad: () => void;
 }) {
+  // "Back to the first reel" builds the swiper anew at the first reel.
+  const [swiperRound, setSwiperRound] = useState(0);
   if (state instanceof ShortVideosFeedErrorState) {
     return <ErrorView message={state.message} onRetry={onRetry} retryLabel="Retry" surface="black" />;
   }
   if (state instanceof ShortVideosFeedLoadedState || state instanceof ShortVideosFeedLazyLoadedState) {
     return (
       <>
-        <ContentView state={state} interstitialManager={interstitialManager} onLazyLoad={onLazyLoad} />
+        <ContentView
+          key={swiperRound}
+          state={state}
+          interstitialManager={interstitialManager}
+          tail={tail}
+          onLazyLoad={onLazyLoad}
+          onBackToFirst={() => setSwiperRound((n) => n + 1)}
+        />
         <SavedLine of={state.posts} placement="overlay" onRetry={onRetry} />
       </>
     );
@@ -131,11 +146,15 @@ function StateView({
 function ContentView({
   state,
   interstitialManager,
+  tail,
   onLazyLoad,
+  onBackToFirst,
 }: {
   state: ShortVideosFeedLoadedState | ShortVideosFeedLazyLoadedState;
   interstitialManager: FullScreenAdManager | null;
+  tail: FeedTail;
   onLazyLoad: () => void;
+  onBackToFirst: () => void;
 }) {
   // A new controller and a new previous position for every state that is drawn; the swiper
   // itself stays, so the reel in view stays after a further page has been added.
@@ -150,18 +169,67 @@ function ContentView({
   const posts = state.posts;
   const postsRef = useRef(posts);
   postsRef.current = posts;
+  const controllerRef = useRef(swiperController);
+  controllerRef.current = swiperController;
+  // Lives as long as the swiper: it remembers the reels that would not play across further pages.
+  const [advance] = useState(
+    () =>
+      new ReelAdvance(
+        (position) => controllerRef.current.moveTo(position),
+        () => postsRef.current.length,
+      ),
+  );
+  const [current, setCurrent] = useState(0);
+  const pageActive = usePageActive();
+  const activeRef = useRef(pageActive);
+  activeRef.current = pageActive;
+  // A reel the advance brought in that cannot play is passed over after its notice, while it is
+  // still the one in view and the page is not covered.
+  const skips = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = skips.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+  const onUnplayable = useCallback(
+    (position: number) => {
+      if (!advance.unplayable(position)) return;
+      const t = setTimeout(() => {
+        skips.current.delete(t);
+        if (activeRef.current) advance.ended(position);
+      }, UNPLAYABLE_NOTICE_MS);
+      skips.current.add(t);
+    },
+    [advance],
+  );
 
   if (posts.length === 0) return null;
+  // One card more than the reels: the end card after the last one.
   return (
     <CardSwiper
       label="Short videos"
       slideLabel="Reel"
-      count={posts.length}
+      count={posts.length + 1}
       controller={swiperController}
       onIndexChanged={(i) => {
+        advance.arrived(i);
+        setCurrent(i);
         if (gate.arrive(i, postsRef.current.length)) onLazyLoad();
       }}
       renderCard={(i) => {
+        if (i === posts.length) {
+          return (
+            <FeedEndCard
+              tail={tail}
+              inView={current === i}
+              onLoadMore={onLazyLoad}
+              onBackToFirst={onBackToFirst}
+              backLabel="Back to the first reel"
+              surface="black"
+            />
+          );
+        }
         const record = posts[i];
         if (record === undefined) return null;
         return (
@@ -169,9 +237,10 @@ function ContentView({
             position={i}
             interstitialManager={interstitialManager}
             record={record}
-            swiperController={swiperController}
+            swiperController={{ next: () => advance.ended(i) }}
             onWhatsappShare={(title) => void onWhatsappShare(title)}
             onShare={(title) => void onShare(title)}
+            onUnplayable={() => onUnplayable(i)}
           />
         );
       }}

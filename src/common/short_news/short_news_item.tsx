@@ -77,9 +77,10 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             priority={position === 0}
           />
           {record.is_ad && (
-            // Seen as "Ad", read as "Advertisement".
+            // Seen as "Ad", read as the one word "Advertisement" (a hidden tail would be read apart).
             <span className={styles.adBadge} data-testid="ad-badge">
-              Ad<span className="kvx-visually-hidden">vertisement</span>
+              <span aria-hidden="true">Ad</span>
+              <span className="kvx-visually-hidden">Advertisement</span>
             </span>
           )}
         </div>

@@ -8,7 +8,12 @@ export function returnFocus(before: Element | null, doc: Document = document): v
   const active = doc.activeElement;
   // Something else took the focus meanwhile (another layer, the reader): leave it there.
   if (active !== null && active !== doc.body && active.isConnected) return;
-  if (before instanceof HTMLElement && before !== doc.body && before.isConnected && before.closest('[inert]') === null) {
+  if (
+    before instanceof HTMLElement &&
+    before !== doc.body &&
+    before.isConnected &&
+    before.closest('[inert]') === null
+  ) {
     before.focus({ preventScroll: true });
     return;
   }

@@ -29,6 +29,7 @@ export function VideoListItem({
       onClick={() => onVideoTap(record.content, record.video_type)}
     >
       <span className={styles.text}>
+        {highlighted && <span className="kvx-visually-hidden">Now playing: </span>}
         <span className={styles.title} lang={textLang(record.title)}>
           {record.title}
         </span>

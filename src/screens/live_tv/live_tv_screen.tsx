@@ -11,6 +11,8 @@ import {
 } from '../../bloc/video_news';
 import { ErrorView } from '../../common/error_view';
 import { GoLiveButton } from '../../common/live_tv/go_live_button';
+import { LiveMark } from '../../common/live_tv/live_mark';
+import { NowPlayingAnnouncer } from '../../common/live_tv/now_playing';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
 import { PlayerWithBar } from '../../common/live_tv/player_bar';
 import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
@@ -161,6 +163,9 @@ export function LiveTvScreen({ title }: { title?: string }) {
         const id = api.videoIdFromUrl(url);
         if (id === null) throw new Error(`No YouTube video id in "${url}"`);
         player?.load(id);
+        // The reader picked this row with a tap: it plays with sound, as a plain video row does.
+        player?.unmute();
+        setIsMuted(false);
         dropPlain();
         apply({ currentType: type, isLive: false, currentUrl: url });
         return;
@@ -348,6 +353,7 @@ function LiveYoutubePlayer({
       >
         <div ref={host} className={styles.youtubeHost} data-testid="live-youtube" />
       </PlayerWithBar>
+      <LiveMark shown={!showRemaining && snapshot?.playing === true && snapshot.error === null} />
       {snapshot?.error != null && player !== null && (
         <div className={styles.playerFailure} role="alert" data-testid="live-player-failure">
           <p className={styles.playerFailureText}>
@@ -372,6 +378,8 @@ function VideoNewsList({
   onVideoTap: (url: string, type: string) => Promise<void>;
 }) {
   const state = useBlocState(bloc);
+  const nowPlaying =
+    state instanceof VideoNewsLoadedState ? (state.videos.find((v) => v.content === currentUrl)?.title ?? null) : null;
   if (state instanceof VideoNewsErrorState) {
     return (
       <div className={styles.list}>
@@ -386,6 +394,7 @@ function VideoNewsList({
   if (state instanceof VideoNewsLoadedState) {
     return (
       <div className={styles.list} data-testid="video-news-list">
+        <NowPlayingAnnouncer title={nowPlaying} />
         {state.videos.map((record, i) => (
           <VideoListItem
             // biome-ignore lint/suspicious/noArrayIndexKey: records have no identity of their own

@@ -18,8 +18,6 @@ export function ReelControls({
   return (
     <>
       {/* The picture itself takes the tap; its keyboard path is the Pause / Play button below. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a touch surface, mirrored by a real button */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className={styles.surface} data-testid="reel-surface" aria-hidden="true" onClick={onToggle} />
       <div className={styles.corner}>
         <button

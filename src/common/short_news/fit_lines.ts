@@ -16,7 +16,7 @@ export function useFitLines(ref: RefObject<HTMLElement | null>, max: number): vo
   useLayoutEffect(() => {
     const box = ref.current;
     if (box === null) return;
-    const fit = () => {
+    const refit = () => {
       const style = getComputedStyle(box);
       const lines = linesThatFit(
         box.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom),
@@ -25,10 +25,10 @@ export function useFitLines(ref: RefObject<HTMLElement | null>, max: number): vo
       );
       box.style.setProperty('--kvx-fit-lines', String(lines));
     };
-    fit();
+    refit();
     if (typeof ResizeObserver === 'undefined') return;
     // The clamp changes what is drawn, not the box's size, so this cannot feed itself.
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(box);
     return () => observer.disconnect();
   }, [ref, max]);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { returnFocus } from '../core/focus_return';
 import { escapeIsFor } from './escape_key';
 
-const escape = (init: KeyboardEventInit = {}) =>
+const escapePress = (init: KeyboardEventInit = {}) =>
   new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init });
 
 function pages(): {
@@ -32,8 +32,8 @@ afterEach(() => {
 describe('escapeIsFor', () => {
   it('gives Escape to the page on top only, and only Escape', () => {
     const { below, top } = pages();
-    expect(escapeIsFor(top, escape())).toBe(true);
-    expect(escapeIsFor(below, escape())).toBe(false);
+    expect(escapeIsFor(top, escapePress())).toBe(true);
+    expect(escapeIsFor(below, escapePress())).toBe(false);
     expect(escapeIsFor(top, new KeyboardEvent('keydown', { key: 'Enter' }))).toBe(false);
   });
 
@@ -43,12 +43,12 @@ describe('escapeIsFor', () => {
   ])('leaves Escape to %s over the page', (_name, html) => {
     const { top } = pages();
     document.body.insertAdjacentHTML('beforeend', html);
-    expect(escapeIsFor(top, escape())).toBe(false);
+    expect(escapeIsFor(top, escapePress())).toBe(false);
   });
 
   it('leaves an Escape that something nearer already took', () => {
     const { top } = pages();
-    const event = escape();
+    const event = escapePress();
     event.preventDefault();
     expect(escapeIsFor(top, event)).toBe(false);
   });

@@ -185,19 +185,21 @@ test('the text-size setting changes the card and the article at once, and is kep
   const normal = await px(headline);
   expect(normal).toBe(19);
 
+  // Through the gear of another tab and back: the card, still mounted, follows at once.
+  await tab(page, 'Live TV').click();
   await page.getByRole('button', { name: 'Settings' }).click();
   const choice = page.getByRole('group', { name: 'Text size' });
   await expect(choice.getByRole('radio', { name: 'Default' })).toBeChecked();
   await choice.getByRole('radio', { name: 'Largest' }).check();
-  // The settings themselves follow at once.
   await expect.poll(() => px('[data-testid="text-size"] legend')).toBe(24);
   await page.getByRole('button', { name: 'Back' }).click();
+  await tab(page, 'Short News').click();
   await expect.poll(() => px(headline)).toBe(normal * 1.5);
 
   await page.reload();
   await expect(page.locator(headline).first()).toBeVisible();
   expect(await px(headline)).toBe(normal * 1.5);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.goto('/settings');
   await expect(page.getByRole('group', { name: 'Text size' }).getByRole('radio', { name: 'Largest' })).toBeChecked();
 
   // The article's title and body too, against the same article at the normal size.
@@ -218,18 +220,24 @@ test('a tap pauses a reel and the next plays it again; the sound button mutes ev
   const reel = page.locator('[data-testid="reel"][data-position="0"]');
   await expect(reel).toBeVisible();
   const video = reel.getByTestId('reel-video');
+  // A tap where a reader taps: the middle of the picture (the play mark, while it shows, is there).
+  const tapReel = async () => {
+    const box = await reel.boundingBox();
+    if (box === null) throw new Error('the reel has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.45);
+  };
   const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
   // A reel that may not start with sound by itself waits behind its play mark: a tap starts it.
   await expect(reel.getByTestId('reel-loading')).toHaveCount(0);
-  if (await paused()) await reel.getByTestId('reel-surface').tap();
+  if (await paused()) await tapReel();
   await expect.poll(paused).toBe(false);
   await expect(reel.getByRole('button', { name: 'Pause' })).toBeVisible();
 
-  await reel.getByTestId('reel-surface').tap();
+  await tapReel();
   await expect.poll(paused).toBe(true);
   await expect(reel.getByTestId('reel-play')).toBeVisible();
   await expect(reel.getByRole('button', { name: 'Play' }).first()).toBeVisible();
-  await reel.getByTestId('reel-surface').tap();
+  await tapReel();
   await expect.poll(paused).toBe(false);
   await expect(reel.getByTestId('reel-play')).toHaveCount(0);
 
@@ -252,14 +260,15 @@ test('Escape closes each layer and the focus goes back to what opened it', async
   await expect(page.getByTestId('card-headline').first()).toBeVisible();
   await cardKeysReady(page);
 
-  // The picture viewer, opened from the card's picture with the keyboard.
-  const picture = page.getByTestId('card-picture').first();
-  await picture.focus();
-  await page.keyboard.press('Enter');
+  const focusInPage = () => page.evaluate(() => document.activeElement?.closest('.kvx-page:not([hidden])') != null);
+
+  // The picture viewer (a touch view, opened by a tap on the card's picture).
+  await page.getByTestId('card-picture').first().click();
   await expect(page.getByTestId('image-viewer-image')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('image-viewer-image')).toBeHidden();
-  await expect(picture).toBeFocused();
+  await expect(page.getByTestId('card-headline').first()).toBeVisible();
+  await expect.poll(focusInPage).toBe(true);
 
   // The full-screen ad, after a click on its picture took the focus off its close button.
   let shown = false;

@@ -27,9 +27,11 @@ export function ReelControls({
           data-testid="reel-pause"
           onClick={onToggle}
         >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            {playing ? <path d="M7 5h3v14H7zM14 5h3v14h-3z" fill="#fff" /> : <path d="M8 5v14l11-7z" fill="#fff" />}
-          </svg>
+          <span className={styles.disc}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              {playing ? <path d="M7 5h3v14H7zM14 5h3v14h-3z" fill="#fff" /> : <path d="M8 5v14l11-7z" fill="#fff" />}
+            </svg>
+          </span>
         </button>
         <button
           type="button"
@@ -39,14 +41,16 @@ export function ReelControls({
           data-testid="reel-sound"
           onClick={() => setReelsMuted(!muted)}
         >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
-            {muted ? (
-              <path d="M16 9l5 6M21 9l-5 6" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-            ) : (
-              <path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" stroke="#fff" strokeWidth="2" fill="none" />
-            )}
-          </svg>
+          <span className={styles.disc}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
+              {muted ? (
+                <path d="M16 9l5 6M21 9l-5 6" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+              ) : (
+                <path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" stroke="#fff" strokeWidth="2" fill="none" />
+              )}
+            </svg>
+          </span>
         </button>
       </div>
     </>

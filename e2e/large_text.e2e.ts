@@ -29,7 +29,16 @@ function layoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       const clips = (v: string) => v === 'hidden' || v === 'clip';
       if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
-      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      const clamp = Number.parseInt(style.webkitLineClamp, 10);
+      if (clamp > 0) {
+        // A clamp ends its last line with "…", and draws nothing after it: a box taller than its
+        // lines would show the top of the next line.
+        const lines = clamp * Number.parseFloat(style.lineHeight);
+        const inner = el.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+        if (el.scrollHeight > el.clientHeight + 1 && inner > lines + 2)
+          out.push(`clamp shows more than its ${clamp} lines: ${name(el)} ${inner}px for ${lines}px`);
+        continue;
+      }
       // Only text of its own: a frame that clips pictures (a card, a column) is judged by its texts.
       const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!ownText) continue;
@@ -53,30 +62,20 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (overlap) out.push(`over a picture: ${name(text)}`);
     }
 
-    // 3. Letters per line of a headline: every line but the last holds at least 12.
+    // 3. Letters a line of a headline: its box holds at least 12 letters of its own font side by
+    //    side (a line may still hold fewer, where a long word comes next). Measured with the
+    //    alphabet, so a script whose letters join (Telugu) is held to the same room.
     const headlines = document.querySelectorAll<HTMLElement>(
       '.kvx-page:not([hidden]) :is([data-testid="card-headline"] button, button[data-article-id] span[lang], [data-testid="video-list-item"] span[lang], article h1)',
     );
+    const pen = document.createElement('canvas').getContext('2d');
     for (const el of headlines) {
-      if (!shown(el)) continue;
-      const lines = new Map<number, number>();
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      const range = document.createRange();
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (let i = 0; i < text.length; i++) {
-          if (/\s/.test(text[i] ?? '')) continue;
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const r = range.getBoundingClientRect();
-          if (r.height === 0) continue;
-          const top = Math.round(r.top / 4);
-          lines.set(top, (lines.get(top) ?? 0) + 1);
-        }
-      }
-      const counts = [...lines.entries()].sort((x, y) => x[0] - y[0]).map((e) => e[1]);
-      const short = counts.slice(0, -1).filter((n) => n < 12);
-      if (short.length > 0) out.push(`letters a line: ${name(el)} ${counts.join('/')}`);
+      if (!shown(el) || pen === null) continue;
+      const style = getComputedStyle(el);
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const letter = pen.measureText('abcdefghijklmnopqrstuvwxyz').width / 26;
+      const box = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (box / letter < 12) out.push(`letters a line: ${name(el)} ${(box / letter).toFixed(1)}`);
     }
 
     // 4. Tab labels: whole words on their lines, nothing past the label's box.
@@ -134,7 +133,9 @@ for (const size of SIZES) {
       await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.TEXT_SIZE', v), size.setting);
 
     const check = async (screen: string) => {
-      expect.soft(await layoutFaults(page), `${screen}: layout`).toEqual([]);
+      const faults = await layoutFaults(page);
+      if (process.env.KVX_DEBUG_SHOTS) await page.screenshot({ path: `/tmp/i29/${size.name}-${screen}.png` });
+      expect.soft(faults, `${screen}: layout`).toEqual([]);
       expect.soft(await smallTapTargets(page), `${screen}: tap targets`).toEqual([]);
       if (size.axe) expect.soft(await axeViolations(page), `${screen}: axe`).toEqual([]);
     };
@@ -316,6 +317,7 @@ test('Escape closes each layer and the focus goes back to what opened it', async
   // The in-app browser, opened with nothing below it: Escape goes home, as its close does.
   await page.goto('/no-such-story-anywhere');
   await expect(page).toHaveURL(/\/in-app-browser$/);
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/$/);
 });

@@ -11,25 +11,29 @@ export function linesThatFit(boxHeight: number, lineHeight: number, max: number)
   return Math.max(1, Math.min(max, Math.floor((boxHeight + 0.5) / lineHeight)));
 }
 
-/** Keeps the element's `--kvx-fit-lines` at the lines its box can show, as its size changes. */
-export function useFitLines(ref: RefObject<HTMLElement | null>, max: number): void {
+/**
+ * Keeps the text's `--kvx-fit-lines` at the lines its box can show, as the box's size changes.
+ * The box is the text's parent with a size of its own: a clamp only shortens a text of auto height,
+ * and it is the room around the text that tells how many lines may be drawn.
+ */
+export function useFitLines(
+  boxRef: RefObject<HTMLElement | null>,
+  textRef: RefObject<HTMLElement | null>,
+  max: number,
+): void {
   useLayoutEffect(() => {
-    const box = ref.current;
-    if (box === null) return;
+    const box = boxRef.current;
+    const text = textRef.current;
+    if (box === null || text === null) return;
     const refit = () => {
-      const style = getComputedStyle(box);
-      const lines = linesThatFit(
-        box.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom),
-        Number.parseFloat(style.lineHeight),
-        max,
-      );
-      box.style.setProperty('--kvx-fit-lines', String(lines));
+      const lines = linesThatFit(box.clientHeight, Number.parseFloat(getComputedStyle(text).lineHeight), max);
+      text.style.setProperty('--kvx-fit-lines', String(lines));
     };
     refit();
     if (typeof ResizeObserver === 'undefined') return;
-    // The clamp changes what is drawn, not the box's size, so this cannot feed itself.
+    // The clamp changes the text's height, not the box's, so this cannot feed itself.
     const observer = new ResizeObserver(refit);
     observer.observe(box);
     return () => observer.disconnect();
-  }, [ref, max]);
+  }, [boxRef, textRef, max]);
 }

@@ -45,8 +45,9 @@ export const ShortNewsItem = memo(function ShortNewsItem({
 }: ShortNewsItemProps) {
   const router = useRouter();
   const captureRef = useRef<HTMLDivElement>(null);
+  const textBoxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLParagraphElement>(null);
-  useFitLines(textRef, SHORT_TEXT_LINES);
+  useFitLines(textBoxRef, textRef, SHORT_TEXT_LINES);
   const [preference] = useState(() => (position === 0 ? new MyAppPreference() : null));
 
   useEffect(() => {
@@ -95,9 +96,11 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             {record.title.trim()}
           </button>
         </h2>
-        <p ref={textRef} className={styles.shortText} data-testid="card-text" lang={textLang(record.short_content)}>
-          {cutShortText(record.short_content)}
-        </p>
+        <div ref={textBoxRef} className={styles.shortTextBox}>
+          <p ref={textRef} className={styles.shortText} data-testid="card-text" lang={textLang(record.short_content)}>
+            {cutShortText(record.short_content)}
+          </p>
+        </div>
         {!record.is_ad && (
           <ShareRowSlot
             record={record}

@@ -19,7 +19,7 @@ function layoutFaults(page: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
     const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-    const scope = document.querySelectorAll('.kvx-page:not([hidden]), nav[aria-label="Main"]');
+    const scope = document.querySelectorAll('.kvx-page:not([hidden]), nav[aria-label="Main"], dialog[open]');
     const all = Array.from(scope).flatMap((s) => Array.from(s.querySelectorAll<HTMLElement>('*')));
 
     // 1. Text cut inside its box: a box that clips and holds more than it shows, unless it is a
@@ -133,9 +133,7 @@ for (const size of SIZES) {
       await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.TEXT_SIZE', v), size.setting);
 
     const check = async (screen: string) => {
-      const faults = await layoutFaults(page);
-      if (process.env.KVX_DEBUG_SHOTS) await page.screenshot({ path: `/tmp/i29/${size.name}-${screen}.png` });
-      expect.soft(faults, `${screen}: layout`).toEqual([]);
+      expect.soft(await layoutFaults(page), `${screen}: layout`).toEqual([]);
       expect.soft(await smallTapTargets(page), `${screen}: tap targets`).toEqual([]);
       if (size.axe) expect.soft(await axeViolations(page), `${screen}: axe`).toEqual([]);
     };
@@ -145,6 +143,11 @@ for (const size of SIZES) {
     await expect(page.getByTestId('card-headline').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Share this article' }).first()).toBeVisible();
     await check('Short News');
+    await page.getByRole('button', { name: 'Share this article' }).first().click();
+    await expect(page.locator('[data-share-target]').first()).toBeVisible();
+    await check('the share sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('share-sheet')).toBeHidden();
     await tab(page, 'Short Videos').click();
     await expect(page.getByTestId('screen-options').first()).toBeVisible();
     await check('Short Videos');
@@ -251,8 +254,25 @@ test('a tap pauses a reel and the next plays it again; the sound button mutes ev
   await page.keyboard.press('ArrowDown');
   const next = page.locator('[data-testid="reel"][data-position="1"]');
   await expect(next.getByRole('button', { name: 'Sound' })).toHaveAttribute('aria-pressed', 'false');
-  const nextVideo = next.getByTestId('reel-video');
-  if ((await nextVideo.count()) > 0) expect(await nextVideo.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  // The next one is a YouTube reel: muted, paused and played again through its player's commands.
+  await expect(next).toHaveAttribute('data-kind', 'youtube');
+  const youtube = () =>
+    page.evaluate(() =>
+      (window.__kvxFakes?.youtube_player as { snapshots(): { ready: boolean; playing: boolean; muted: boolean }[] })
+        .snapshots()
+        .filter((s) => s.ready),
+    );
+  await expect.poll(async () => (await youtube()).map((s) => s.muted)).toEqual([true]);
+  await expect.poll(async () => (await youtube()).map((s) => s.playing)).toEqual([true]);
+  const box = await next.boundingBox();
+  if (box === null) throw new Error('the reel has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.45);
+  await expect.poll(async () => (await youtube()).map((s) => s.playing)).toEqual([false]);
+  await expect(next.getByTestId('reel-play')).toBeVisible();
+  await next.getByRole('button', { name: 'Sound' }).tap();
+  await expect.poll(async () => (await youtube()).map((s) => s.muted)).toEqual([false]);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.45);
+  await expect.poll(async () => (await youtube()).map((s) => s.playing)).toEqual([true]);
 });
 
 test('Escape closes each layer and the focus goes back to what opened it', async ({ page }) => {

@@ -258,7 +258,7 @@ test('a tap pauses a reel and the next plays it again; the sound button mutes ev
   await expect(next).toHaveAttribute('data-kind', 'youtube');
   const youtube = () =>
     page.evaluate(() =>
-      (window.__kvxFakes?.youtube_player as { snapshots(): { ready: boolean; playing: boolean; muted: boolean }[] })
+      (window.__kvxFakes!.youtube_player as { snapshots(): { ready: boolean; playing: boolean; muted: boolean }[] })
         .snapshots()
         .filter((s) => s.ready),
     );

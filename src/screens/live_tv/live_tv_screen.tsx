@@ -394,7 +394,6 @@ function VideoNewsList({
   if (state instanceof VideoNewsLoadedState) {
     return (
       <div className={styles.list} data-testid="video-news-list">
-        <NowPlayingAnnouncer title={nowPlaying} />
         {state.videos.map((record, i) => (
           <VideoListItem
             // biome-ignore lint/suspicious/noArrayIndexKey: records have no identity of their own
@@ -404,6 +403,8 @@ function VideoNewsList({
             onVideoTap={(url, type) => void onVideoTap(url, type)}
           />
         ))}
+        {/* After the rows, so the rows stay the list's first children. */}
+        <NowPlayingAnnouncer title={nowPlaying} />
       </div>
     );
   }

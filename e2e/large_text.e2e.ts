@@ -46,6 +46,29 @@ function layoutFaults(page: Page): Promise<string[]> {
         out.push(`cut: ${name(el)} ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`);
     }
 
+    // 1b. Text cut by a box around it that clips: a text of its own reaches past the nearest
+    //     clipping box that holds it (a clamp's "…" is no help when the box cuts the lines above it).
+    for (const el of all) {
+      if (!shown(el)) continue;
+      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText) continue;
+      // The nearest box that clips on both sides; a scrolling area on the way lets its content out
+      // of view by design (the reader scrolls it in).
+      let box = el.parentElement;
+      let scrolls = false;
+      while (box !== null) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        if (/(auto|scroll)/.test(`${overflowX} ${overflowY}`)) scrolls = true;
+        if (/(hidden|clip)/.test(overflowX) && /(hidden|clip)/.test(overflowY)) break;
+        box = box.parentElement;
+      }
+      if (box === null || scrolls || box.classList.contains('kvx-page')) continue;
+      const r = el.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      if (r.bottom > b.bottom + 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.left < b.left - 1)
+        out.push(`cut by its box: ${name(el)} in ${box.tagName.toLowerCase()}.${box.className}`);
+    }
+
     // 2. Text over a picture in a row: the row's text and its thumbnail do not overlap.
     for (const row of document.querySelectorAll(
       '.kvx-page:not([hidden]) button[data-article-id], [data-testid="video-list-item"]',

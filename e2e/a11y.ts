@@ -85,6 +85,16 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
         if (hit?.closest('nav') != null && el.closest('nav') === null) continue;
         if (hit === null || !el.contains(hit)) misses.push(`(${Math.round(x)},${Math.round(y)})`);
       }
+      // A target scrolled partly out of its scrolling list (or the screen) is whole once scrolled in.
+      let scroller = el.parentElement;
+      while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      const port = scroller?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+      if (
+        misses.length > 0 &&
+        (r.top < Math.max(0, port.top) - 0.5 || r.bottom > Math.min(innerHeight, port.bottom) + 0.5)
+      )
+        continue;
       if (misses.length > 0) {
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
         out.push(

@@ -82,29 +82,36 @@ test('counts are non-negative integers, from text or a database integer, and alw
   await expectSeats(page, 'AP - LOKSABHA', { YCP: '13' });
   await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('4');
 
-  // Every count stays inside its own column: nothing spills into the next one or is cut.
-  const spills = await page.evaluate(() => {
-    const out: string[] = [];
-    const counts = document.querySelectorAll<HTMLElement>(
-      '[data-testid^="seats-"], [data-testid^="small-ticker-"] span:last-child span',
-    );
-    for (const count of counts) {
-      const box = count.getBoundingClientRect();
-      const column = (
-        count.closest('[data-testid^="ticker-column-"], [data-testid^="small-ticker-"]') as HTMLElement
-      ).getBoundingClientRect();
-      const inside =
-        box.left >= column.left - 0.5 &&
-        box.right <= column.right + 0.5 &&
-        box.top >= column.top - 0.5 &&
-        box.bottom <= column.bottom + 0.5;
-      if (!inside || count.scrollWidth > count.clientWidth + 1)
-        out.push(`${count.dataset.testid ?? count.textContent}`);
-    }
-    return { out, checked: counts.length };
-  });
-  expect(spills.out).toEqual([]);
-  expect(spills.checked).toBeGreaterThanOrEqual(4 * 3 + 4 + 2);
+  // Every count stays inside its own column: nothing spills into the next one or is cut, also
+  // with the system's text size doubled.
+  const spills = () =>
+    page.evaluate(() => {
+      const out: string[] = [];
+      const counts = document.querySelectorAll<HTMLElement>(
+        '[data-testid^="seats-"], [data-testid^="small-ticker-"] span:last-child span',
+      );
+      for (const count of counts) {
+        const box = count.getBoundingClientRect();
+        const column = (
+          count.closest('[data-testid^="ticker-column-"], [data-testid^="small-ticker-"]') as HTMLElement
+        ).getBoundingClientRect();
+        const inside =
+          box.left >= column.left - 0.5 &&
+          box.right <= column.right + 0.5 &&
+          box.top >= column.top - 0.5 &&
+          box.bottom <= column.bottom + 0.5;
+        if (!inside || count.scrollWidth > count.clientWidth + 1)
+          out.push(`${count.dataset.testid ?? count.textContent}`);
+      }
+      return { out, checked: counts.length };
+    });
+  const normal = await spills();
+  expect(normal.out).toEqual([]);
+  expect(normal.checked).toBeGreaterThanOrEqual(4 * 3 + 4 + 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 29 } });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  expect((await spills()).out).toEqual([]);
 });
 
 /** The count of one row of an AP ticker's TDP+ breakdown, as shown. */

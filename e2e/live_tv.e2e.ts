@@ -73,6 +73,7 @@ test('the live stream starts muted with the crossed loudspeaker, no "Go Live" an
   await expect(mute.locator('svg')).toHaveAttribute('data-icon', 'volume-off');
   await expect(goLive(page)).toHaveCount(0);
   await expect(page.getByTestId('player-remaining')).toHaveCount(0);
+  await expect(page.getByTestId('live-mark')).toHaveText('LIVE');
   // The row of the live address is the one playing.
   const live = await liveAddress();
   const index = (await videoNews()).findIndex((v) => v.content === live);
@@ -97,7 +98,10 @@ test('a YouTube row plays in the same player; a second tap on it does nothing; "
   await expect(page.getByTestId('video-list-item').and(page.locator('[data-playing="true"]'))).toHaveCount(1);
   await expect(goLive(page)).toBeVisible();
   await expect(goLive(page)).toContainText('Go Live');
-  await expect.poll(() => players(page)).toEqual([{ videoId: id, ready: true, muted: true, isLive: false }]);
+  // The reader picked it with a tap: it plays with sound, and it is not marked live.
+  await expect.poll(() => players(page)).toEqual([{ videoId: id, ready: true, muted: false, isLive: false }]);
+  await expect(page.getByTestId('live-mark')).toHaveCount(0);
+  await expect(row(page, index)).toContainText(/^Now playing: /);
   await expect(page.getByTestId('player-remaining')).toBeVisible();
   await expect(page.getByTestId('player-bar')).toContainText('/');
 
@@ -109,7 +113,9 @@ test('a YouTube row plays in the same player; a second tap on it does nothing; "
   await goLive(page).click();
   await expect(goLive(page)).toHaveCount(0);
   await expect(page.getByTestId('player-remaining')).toHaveCount(0);
-  await expect.poll(() => players(page)).toEqual([{ videoId: 'liveKVXnews', ready: true, muted: true, isLive: true }]);
+  // The sound stays as the reader left it; the stream that plays again is marked live.
+  await expect.poll(() => players(page)).toEqual([{ videoId: 'liveKVXnews', ready: true, muted: false, isLive: true }]);
+  await expect(page.getByTestId('live-mark')).toHaveText('LIVE');
   await expect(
     row(
       page,

@@ -13,6 +13,8 @@ import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
 import { RegistryScope } from './core/registry';
+import { MyAppPreference } from './data/preferences/my_app_preference';
+import { applyTextSize } from './data/preferences/text_size';
 import type { CrashApi } from './platform/crash/types';
 import { getDevice } from './platform/device';
 import { getFirebaseCore } from './platform/firebase';
@@ -39,6 +41,8 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('the page has no #root element');
   installThemeCss();
+  // The reader's text size before the first paint, so no page is drawn twice at two sizes.
+  await guarded('Text size', async () => applyTextSize(await new MyAppPreference().getTextSize()));
   const config = settings();
   const device = getDevice();
   // Where a link that opened the app points; the router starts there (asked now, used at step 11).

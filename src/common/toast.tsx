@@ -42,7 +42,7 @@ export function ToastHost() {
         transform: 'translate(-50%, -50%)',
         background: '#000',
         color: '#fff',
-        fontSize: 16,
+        fontSize: '1rem',
         padding: '8px 16px',
         borderRadius: 8,
         zIndex: 10000,

@@ -2,6 +2,7 @@
 // again on every return to the foreground.
 
 import { useEffect, useRef, useState } from 'react';
+import { returnFocus } from '../../core/focus_return';
 import { getAppInfo } from '../../platform/app_info';
 import { getDevice } from '../../platform/device';
 import { getPreferences } from '../../platform/preferences';
@@ -52,9 +53,14 @@ function UpdateDialog({ content, onClose }: { content: UpdatePromptContent; onCl
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
+    const before = document.activeElement;
     if (dialog !== null && !dialog.open) dialog.showModal();
-    // A dialog that goes away unanswered counts as put off, so a later check may show it again.
-    return () => checker().later();
+    return () => {
+      // A dialog that goes away unanswered counts as put off, so a later check may show it again.
+      checker().later();
+      // Taken out of the document rather than closed, the dialog gives no focus back by itself.
+      returnFocus(before);
+    };
   }, []);
 
   const act = (action: () => Promise<void> | void) => {

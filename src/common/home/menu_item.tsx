@@ -15,6 +15,8 @@ export function MenuItem({ entry, onTap, selectedEntry }: MenuItemProps) {
       type="button"
       role="tab"
       aria-selected={selected}
+      // One stop for Tab in the bar, on the chosen tab; the arrows move between the tabs.
+      tabIndex={selected ? 0 : -1}
       className={styles.tab}
       onClick={() => onTap(entry)}
       data-testid="menu-item"

@@ -28,23 +28,26 @@ export function VideoListItem({
       style={highlighted ? { background: MyTheme.getPrimaryColorLight() } : undefined}
       onClick={() => onVideoTap(record.content, record.video_type)}
     >
-      <span className={styles.text}>
-        <span className={styles.title} lang={textLang(record.title)}>
-          {record.title}
+      <span className={styles.inner}>
+        <span className={styles.text}>
+          {highlighted && <span className="kvx-visually-hidden">Now playing: </span>}
+          <span className={styles.title} lang={textLang(record.title)}>
+            {record.title}
+          </span>
+          {record.created_at === null ? null : (
+            <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
+          )}
         </span>
-        {record.created_at === null ? null : (
-          <span className={styles.uploaded}>Uploaded {DateFormatter.getTimeAgo(record.created_at)}</span>
-        )}
+        <img
+          className={styles.thumbnail}
+          src={record.thumbnail === '' ? placeholderImage : record.thumbnail}
+          width={150}
+          height={100}
+          alt=""
+          loading="lazy"
+          data-testid="video-thumbnail"
+        />
       </span>
-      <img
-        className={styles.thumbnail}
-        src={record.thumbnail === '' ? placeholderImage : record.thumbnail}
-        width={150}
-        height={100}
-        alt=""
-        loading="lazy"
-        data-testid="video-thumbnail"
-      />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { DateFormatter } from '../../utils/date_formatter';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { textLang } from '../text_lang';
 import { AnimatedSwipeUpView } from './animated_swipe_up_view';
+import { useFitLines } from './fit_lines';
 import { ShareRowSlot } from './share_row_slot';
 import styles from './short_news_item.module.css';
 import { cutShortText } from './short_text';
@@ -33,6 +34,9 @@ async function openAdAddress(postLink: string): Promise<void> {
   }
 }
 
+/** The lines of the card's text at the normal size. */
+const SHORT_TEXT_LINES = 10;
+
 // Memoised: the pager re-renders as cards slide in and out, the card in view need not.
 export const ShortNewsItem = memo(function ShortNewsItem({
   position,
@@ -41,6 +45,9 @@ export const ShortNewsItem = memo(function ShortNewsItem({
 }: ShortNewsItemProps) {
   const router = useRouter();
   const captureRef = useRef<HTMLDivElement>(null);
+  const textBoxRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLParagraphElement>(null);
+  useFitLines(textBoxRef, textRef, SHORT_TEXT_LINES);
   const [preference] = useState(() => (position === 0 ? new MyAppPreference() : null));
 
   useEffect(() => {
@@ -77,9 +84,10 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             priority={position === 0}
           />
           {record.is_ad && (
-            // Seen as "Ad", read as "Advertisement".
+            // Seen as "Ad", read as the one word "Advertisement" (a hidden tail would be read apart).
             <span className={styles.adBadge} data-testid="ad-badge">
-              Ad<span className="kvx-visually-hidden">vertisement</span>
+              <span aria-hidden="true">Ad</span>
+              <span className="kvx-visually-hidden">Advertisement</span>
             </span>
           )}
         </div>
@@ -88,9 +96,11 @@ export const ShortNewsItem = memo(function ShortNewsItem({
             {record.title.trim()}
           </button>
         </h2>
-        <p className={styles.shortText} data-testid="card-text" lang={textLang(record.short_content)}>
-          {cutShortText(record.short_content)}
-        </p>
+        <div ref={textBoxRef} className={styles.shortTextBox}>
+          <p ref={textRef} className={styles.shortText} data-testid="card-text" lang={textLang(record.short_content)}>
+            {cutShortText(record.short_content)}
+          </p>
+        </div>
         {!record.is_ad && (
           <ShareRowSlot
             record={record}

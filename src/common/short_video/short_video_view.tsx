@@ -10,7 +10,9 @@ import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import { useMayPlayRef, useMediaHold } from '../video/media_hold';
 import type { SwiperController } from './card_swiper';
+import { ReelControls } from './reel_controls';
 import { hasEnded, isYoutubeVideo } from './reel_rules';
+import { reelsMuted, useReelsMuted } from './reel_sound';
 import { ScreenOptions } from './screen_options';
 import styles from './short_video_view.module.css';
 import { type AttachedSource, attachVideoSource, releaseVideo, STREAM_FAILED, whenInitialized } from './video_source';
@@ -61,6 +63,7 @@ export function ShortVideoView({
   /** A YouTube reel paused because it could not be seen (it has no controls of its own). */
   const [held, setHeld] = useState(false);
   const youtubePlayed = useRef(false);
+  const muted = useReelsMuted();
   // The screen hands a new controller with every new feed state; the player must not restart for that.
   const controllerRef = useRef(swiperController);
   controllerRef.current = swiperController;
@@ -108,7 +111,8 @@ export function ShortVideoView({
         const startNow = mayPlayRef.current;
         player = api.create(host, id, {
           autoplay: startNow,
-          mute: false,
+          // The reader's sound choice as it stands when the reel comes in; later changes below.
+          mute: reelsMuted(),
           loop: false,
           controls: false,
           qualityPreference: ['1080p', '720p', '360p'],
@@ -159,6 +163,7 @@ export function ShortVideoView({
       setVideoError(cannotPlayText);
       setIsPlaying(false);
     };
+    video.muted = reelsMuted();
     (async () => {
       try {
         source = await attachVideoSource(video, record.content);
@@ -218,6 +223,16 @@ export function ShortVideoView({
     start?.();
   }, [mayPlay]);
 
+  // The sound choice, followed at once by the reel in view (and by every reel made later).
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video !== null) video.muted = muted;
+    const player = youtubePlayer.current;
+    if (player === null) return;
+    if (muted) player.mute();
+    else player.unmute();
+  }, [muted]);
+
   const play = () => {
     if (youtube) {
       setHeld(false);
@@ -226,6 +241,24 @@ export function ShortVideoView({
     }
     if (!hasControlLayer) return;
     void videoRef.current?.play().catch(() => undefined);
+  };
+
+  /** A tap on the reel: pauses what plays, plays what stands still. */
+  const toggle = () => {
+    if (youtube) {
+      const player = youtubePlayer.current;
+      if (player === null || youtubeError !== null) return;
+      if (held) play();
+      else {
+        player.pause();
+        setHeld(true);
+      }
+      return;
+    }
+    const video = videoRef.current;
+    if (video === null || !hasControlLayer) return;
+    if (video.paused || video.ended) play();
+    else video.pause();
   };
 
   const showPlay = youtube ? held && youtubeError === null : !isLoading && !isPlaying && videoError === null;
@@ -267,6 +300,7 @@ export function ShortVideoView({
           <span>Loading...</span>
         </div>
       )}
+      {failed === null && <ReelControls playing={!showPlay} muted={muted} onToggle={toggle} />}
       {showPlay && (
         <button type="button" className={styles.playButton} aria-label="Play" data-testid="reel-play" onClick={play}>
           <svg width="72" height="72" viewBox="0 0 24 24" aria-hidden="true">

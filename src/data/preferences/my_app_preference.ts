@@ -1,10 +1,12 @@
-// The app's own persisted preference: whether this is the first open, for the swipe-up hint.
-// Kept in the platform's preference store as text, "false" once the hint has been shown.
+// The app's own persisted preferences: whether this is the first open, for the swipe-up hint
+// (kept as text, "false" once the hint has been shown), and the reader's text size.
 
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesApi } from '../../platform/preferences/types';
+import { type TextSize, textSizeFrom } from './text_size';
 
 const IS_FIRST_OPEN = 'IS_FIRST_OPEN';
+const TEXT_SIZE = 'TEXT_SIZE';
 
 export class MyAppPreference {
   constructor(private readonly _store: PreferencesApi = getPreferences()) {}
@@ -18,5 +20,14 @@ export class MyAppPreference {
 
   async setFirstOpen(): Promise<void> {
     await this._store.set(IS_FIRST_OPEN, 'false');
+  }
+
+  /** The stored text size; the default when nothing (or nothing known) is stored. */
+  async getTextSize(): Promise<TextSize> {
+    return textSizeFrom(await this._store.get(TEXT_SIZE));
+  }
+
+  async setTextSize(size: TextSize): Promise<void> {
+    await this._store.set(TEXT_SIZE, size);
   }
 }

@@ -4,6 +4,7 @@
 // closed; "none" fails every load and shows nothing. The app state comes from page visibility.
 
 import { type AdSource, DEFAULT_REQUEST_TIME_LIMIT_MS } from '../../config/settings';
+import { returnFocus } from '../../core/focus_return';
 import { SdkAdError } from './ad_error';
 import type {
   AdError,
@@ -106,23 +107,36 @@ class WebFullScreenAd {
     this._used = true;
     const overlay = buildOverlay(this._label, this._picture ?? this._objectUrl, () => this._close());
     this._overlay = overlay;
+    // Escape is the keyboard's back button, which closes a full-screen advertisement on a phone,
+    // wherever the focus is (a click on the picture takes it off the close button). Heard first,
+    // so nothing under the ad takes the key as its own.
+    document.addEventListener('keydown', this._onKey, true);
     this._focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     document.body.append(overlay);
     overlay.querySelector('button')?.focus();
     later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
   }
 
+  private readonly _onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    this._close();
+  };
+
   private _close(): void {
     if (this._overlay === null) return;
+    document.removeEventListener('keydown', this._onKey, true);
     this._overlay.remove();
     this._overlay = null;
-    this._focusBefore?.focus();
+    returnFocus(this._focusBefore);
     this._focusBefore = null;
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
   dispose(): void {
     this._disposed = true;
+    document.removeEventListener('keydown', this._onKey, true);
     this._overlay?.remove();
     this._overlay = null;
     URL.revokeObjectURL(this._objectUrl);
@@ -174,6 +188,8 @@ function buildOverlay(
 
   const badge = document.createElement('span');
   badge.textContent = 'Ad';
+  // Seen as "Ad", read as one word.
+  badge.setAttribute('aria-hidden', 'true');
   Object.assign(badge.style, {
     position: 'absolute',
     top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
@@ -193,22 +209,16 @@ function buildOverlay(
     position: 'absolute',
     top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
     right: '8px',
-    width: '40px',
-    height: '40px',
+    width: '48px',
+    height: '48px',
     border: '2px solid #fff',
-    borderRadius: '20px',
+    borderRadius: '24px',
     background: 'rgba(0,0,0,0.6)',
     color: '#fff',
     font: 'bold 24px/1 sans-serif',
     cursor: 'pointer',
   });
   close.addEventListener('click', (event) => {
-    event.stopPropagation();
-    onClose();
-  });
-  // Escape is the keyboard's back button, which closes a full-screen advertisement on a phone.
-  overlay.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
     event.stopPropagation();
     onClose();
   });

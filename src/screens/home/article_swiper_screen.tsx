@@ -12,6 +12,7 @@ import {
 } from '../../bloc/articles';
 import { ArticleDetails } from '../../common/article_details/article_details';
 import { isNearSlide, parseNumericId, tappedArticleIndex } from '../../common/article_details/swiper_index';
+import { bindSwiperKeys } from '../../common/article_details/swiper_keys';
 import { CenteredProgress } from '../../common/article_list/progress_indicator';
 import { BackPageFrame } from '../../common/back_page_frame';
 import { ErrorView } from '../../common/error_view';
@@ -226,8 +227,10 @@ function ArticlePager({
     if (embla === undefined) return;
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on('select', onSelect);
+    const unbindKeys = bindSwiperKeys(embla);
     return () => {
       embla.off('select', onSelect);
+      unbindKeys();
     };
   }, [embla]);
 

@@ -4,6 +4,7 @@ import { CircularProgressIndicator } from '../../common/article_list/progress_in
 import { HomeWebView } from '../../common/home/home_web_view';
 import { MenuItem } from '../../common/home/menu_item';
 import { SubMenuItem } from '../../common/home/sub_menu_item';
+import { onTabBarKeyDown } from '../../common/home/tab_keys';
 import { MyAppBar } from '../../common/my_app_bar';
 import { useScreenName } from '../../common/use_screen_name';
 import { usePageTitle, useRouter } from '../../core/navigation';
@@ -59,7 +60,13 @@ export function HomeScreen({ title }: { title: string }) {
     <div className={styles.page}>
       <MyAppBar showBackButton={false} hideSettingsButton={false} />
       <div className={styles.content}>
-        <div className={styles.bar} role="tablist" aria-label="Categories" data-testid="category-bar">
+        <div
+          className={styles.bar}
+          role="tablist"
+          aria-label="Categories"
+          data-testid="category-bar"
+          onKeyDown={onTabBarKeyDown}
+        >
           {menu.length < 2 && !menuArrived && menuFailure !== null ? (
             <div className={styles.failed} role="alert" data-testid="category-bar-failed">
               <span className={styles.failedText}>{menuFailure}</span>

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useEscapeKey } from '../../common/escape_key';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import styles from './image_viewer_screen.module.css';
 
@@ -12,8 +13,10 @@ export function ImageViewerScreen({ url }: { url: string }) {
     if (router.canPop()) router.pop();
     else router.go('/');
   };
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEscapeKey(pageRef, close);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={pageRef}>
       <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
         <TransformComponent
           wrapperClass={styles.wrapper}

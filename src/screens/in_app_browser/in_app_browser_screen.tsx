@@ -3,6 +3,7 @@
 // and outside sites often do), the bar always offers to open the address in a browser tab.
 
 import { useEffect, useRef, useState } from 'react';
+import { useEscapeKey } from '../../common/escape_key';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { getInAppWebView } from '../../platform/in_app_web_view';
 import { inAppBrowserFrame } from './in_app_browser_frame';
@@ -30,6 +31,8 @@ export function InAppBrowserScreen({ url }: { url: string }) {
     else router.go('/');
   };
   closeRef.current = close;
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEscapeKey(pageRef, () => closeRef.current());
 
   useEffect(() => {
     if (frame.kind === 'refused') {
@@ -55,7 +58,7 @@ export function InAppBrowserScreen({ url }: { url: string }) {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={pageRef}>
       <header className={styles.bar}>
         <button type="button" className={styles.close} aria-label="Close" onClick={close}>
           <CloseIcon />

@@ -12,6 +12,8 @@ import {
 import { ErrorView } from '../../common/error_view';
 import { GoLiveButton } from '../../common/live_tv/go_live_button';
 import { resumeLive, useBehindLive } from '../../common/live_tv/live_edge';
+import { LiveMark } from '../../common/live_tv/live_mark';
+import { NowPlayingAnnouncer } from '../../common/live_tv/now_playing';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
 import { PlayerWithBar } from '../../common/live_tv/player_bar';
 import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
@@ -168,6 +170,9 @@ export function LiveTvScreen({ title }: { title?: string }) {
         const id = api.videoIdFromUrl(url);
         if (id === null) throw new Error(`No YouTube video id in "${url}"`);
         player?.load(id);
+        // The reader picked this row with a tap: it plays with sound, as a plain video row does.
+        player?.unmute();
+        setIsMuted(false);
         dropPlain();
         apply({ currentType: type, isLive: false, currentUrl: url });
         return;
@@ -366,6 +371,7 @@ function LiveYoutubePlayer({
       >
         <div ref={host} className={styles.youtubeHost} data-testid="live-youtube" />
       </PlayerWithBar>
+      <LiveMark shown={!showRemaining && snapshot?.playing === true && snapshot.error === null} />
       {snapshot?.error != null && player !== null && (
         <div className={styles.playerFailure} role="alert" data-testid="live-player-failure">
           <p className={styles.playerFailureText}>
@@ -390,6 +396,8 @@ function VideoNewsList({
   onVideoTap: (url: string, type: string) => Promise<void>;
 }) {
   const state = useBlocState(bloc);
+  const nowPlaying =
+    state instanceof VideoNewsLoadedState ? (state.videos.find((v) => v.content === currentUrl)?.title ?? null) : null;
   if (state instanceof VideoNewsErrorState) {
     return (
       <div className={styles.list}>
@@ -413,6 +421,8 @@ function VideoNewsList({
             onVideoTap={(url, type) => void onVideoTap(url, type)}
           />
         ))}
+        {/* After the rows, so the rows stay the list's first children. */}
+        <NowPlayingAnnouncer title={nowPlaying} />
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MyAppBar } from '../../common/my_app_bar';
 import { SettingsDivider } from '../../common/settings/divider';
 import { NotificationPermissionTile } from '../../common/settings/notification_permission_tile';
+import { TextSizeChoice } from '../../common/settings/text_size_choice';
 import { usePageTitle } from '../../core/navigation';
 import { ApiConstants } from '../../data/network/api_constants';
 import { getAppInfo } from '../../platform/app_info';
@@ -53,6 +54,8 @@ export function SettingsScreen() {
           <span className={styles.itemLabel}>Privacy Policy</span>
           <ForwardChevron />
         </button>
+        <SettingsDivider />
+        <TextSizeChoice />
         <SettingsDivider />
       </div>
       <div className={styles.version} data-testid="app-version">

@@ -1,0 +1,28 @@
+// Escape closes the top layer, as the phone's back button does. Dialogs and sheets hear it
+// themselves (as `cancel`); a page that is a layer of its own (the picture viewer, the in-app
+// browser) closes through this rule, and only while it is the page in view: pages below the top
+// stay mounted and must not answer a key meant for the one above.
+
+import { type RefObject, useEffect, useRef } from 'react';
+
+/** Whether an Escape press is this page's to take: no dialog or full-screen ad over it, the page in view. */
+export function escapeIsFor(page: Element | null, event: KeyboardEvent, doc: Document = document): boolean {
+  if (event.key !== 'Escape' || event.defaultPrevented || page === null || !page.isConnected) return false;
+  if (doc.querySelector('dialog[open], [data-kvx-ad]') !== null) return false;
+  return page.closest('[hidden], [inert]') === null;
+}
+
+/** Calls `onEscape` when Escape is pressed anywhere in the document while the page at `ref` is on top. */
+export function useEscapeKey(ref: RefObject<Element | null>, onEscape: () => void): void {
+  const handler = useRef(onEscape);
+  handler.current = onEscape;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!escapeIsFor(ref.current, event)) return;
+      event.preventDefault();
+      handler.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [ref]);
+}

@@ -129,8 +129,9 @@ export function checkAndroidProject(root, { generated = false } = {}) {
   checkThemes(root, problems, readXml);
 
   const activity = read('android/app/src/main/java/com/kvxnews/app/MainActivity.java');
-  if (activity !== null && !/\.setTextZoom\(\s*100\s*\)/.test(activity))
-    problems.push('MainActivity.java does not fix the web view text zoom at 100 (setTextZoom(100))');
+  // Readers who set a large system font size must get it in the app too.
+  if (activity !== null && /\.setTextZoom\(/.test(stripComments(activity)))
+    problems.push("MainActivity.java fixes the web view's text zoom (setTextZoom): the system's font size would not reach the app");
 
   if (
     activity !== null &&

@@ -166,11 +166,11 @@ describe('the static Android check', () => {
       'AppTheme.NoActionBar must set android:navigationBarColor to #112C66, found #FF888888',
     ],
     [
-      'text that follows the system font size',
+      'text that ignores the system font size',
       'android/app/src/main/java/com/kvxnews/app/MainActivity.java',
-      /getBridge\(\)\.getWebView\(\)\.getSettings\(\)\.setTextZoom\(100\);/,
-      '',
-      'does not fix the web view text zoom at 100',
+      /(super\.onCreate\(savedInstanceState\);)/,
+      '$1\n        getBridge().getWebView().getSettings().setTextZoom(100);',
+      "fixes the web view's text zoom (setTextZoom)",
     ],
     [
       'a Capacitor plugin left out of the build',

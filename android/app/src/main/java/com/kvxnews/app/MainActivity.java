@@ -9,8 +9,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(StartOrientationPlugin.class);
         super.onCreate(savedInstanceState);
-        // The cards' text areas have fixed heights laid out for 100 %: the system's font size
-        // setting must not scale the page's text.
-        getBridge().getWebView().getSettings().setTextZoom(100);
+        // The web view's text zoom is left at its default, which follows the system's font size:
+        // the layouts give way to large text, and the app's own text size multiplies with it.
     }
 }

@@ -1,9 +1,12 @@
 // The app-wide work that needs the shell's place in the view tree, done once per run, when the
 // first shell page shows: the push-tap handler, the home page preload, the installed-app check
-// and the app-open advertisement set-up.
+// and the app-open advertisement set-up. None of it is what the first screen shows, so apart
+// from the push-tap handler (a tap that opened the app must find it) it waits for that screen's
+// main content, and then runs in idle moments, one small task at a time.
 
 import { WebViewController } from '../common/web_view';
 import { settings } from '../config/settings';
+import { afterMainContent, savesData, whenIdle } from '../core/main_content';
 import type { Router } from '../core/navigation';
 import type { Registry } from '../core/registry';
 import { ApiConstants } from '../data/network/api_constants';
@@ -12,7 +15,7 @@ import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
 import { getPush, type PushApi, pushStarted } from '../platform/push';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
-import { afterFirstPicture } from './first_picture';
+import { homePageLikelyNeeded } from './home_preload_rule';
 import { listenForPushClicks } from './push_click_listener';
 
 const started = new WeakSet<Registry>();
@@ -24,10 +27,12 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
   // After start-up's push steps, whose code may still be loading.
   void pushStarted.then(() => listenForPushClicks(registry, router, push));
 
+  // The home page with its pictures, fonts and players is a tab the reader may never open: it is
+  // preloaded only once it is likely to be needed, and never on a connection that saves data
+  // (there the home screen loads it when it is opened).
   const webViewProvider = registry.get(WebViewProvider);
-  // The home page with its pictures, fonts and players would share the line with the first
-  // card's picture; it starts once that is painted.
-  void afterFirstPicture().then(() => {
+  void homePageLikelyNeeded(document, savesData()).then((wanted) => {
+    if (!wanted || webViewProvider.controller !== null) return;
     const controller = new WebViewController({ backgroundColor: 'transparent', title: 'Home page' });
     controller
       .loadRequest(ApiConstants.homePageUrl)
@@ -42,16 +47,21 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
       });
   });
 
-  void registry
-    .get(AppDataProvider)
-    .checkAppInstallation()
-    .catch((error: unknown) => console.log(`Installed-app check failed: ${String(error)}`));
-
-  registry.get(AppLifecycleProvider).initLifecycle(
-    new AppOpenAdManager({
-      adUnitId: settings().appOpenAdUnitId,
-      maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
-      isShowingAd: false,
-    }),
-  );
+  void afterMainContent()
+    .then(() =>
+      registry
+        .get(AppDataProvider)
+        .checkAppInstallation()
+        .catch((error: unknown) => console.log(`Installed-app check failed: ${String(error)}`)),
+    )
+    .then(() => whenIdle())
+    .then(() =>
+      registry.get(AppLifecycleProvider).initLifecycle(
+        new AppOpenAdManager({
+          adUnitId: settings().appOpenAdUnitId,
+          maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
+          isShowingAd: false,
+        }),
+      ),
+    );
 }

@@ -4,6 +4,7 @@
 // WAITING_AFTER_MS after it opened says so, so that its zeros do not read as "no seats".
 
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useMainContentMark } from '../../core/main_content';
 import { getDocumentDb } from '../../platform/document_db';
 import { showToast } from '../toast';
 import { applyConstituencyDelivery, applyPartyDelivery, newPartySeats, type PartySeats, type TallyMode } from './tally';
@@ -78,6 +79,9 @@ export function useCollectionTally(
       close();
     };
   }, [collection, firstRead]);
+
+  // The first figures drawn are what the election screen is opened for.
+  useMainContentMark(revision > 0);
 
   return { partySeats: partySeats.current, revision, waiting };
 }

@@ -4,6 +4,7 @@
 // player was ready does nothing more when the player gets there.
 
 import { useEffect, useRef, useState } from 'react';
+import { markMainContentDrawn } from '../../core/main_content';
 import type { ShortVideoModel } from '../../data/models';
 import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from '../../platform/youtube_player';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
@@ -73,6 +74,8 @@ export function ShortVideoView({
       let endHandled = false;
       const podPlayerListener = (s: YoutubePlayerSnapshot) => {
         if (s.error !== null) setYoutubeError(s.error);
+        // The reel's first frame (or its error) is what the reels are opened for.
+        if (s.ready || s.error !== null) markMainContentDrawn();
         if (s.playing && !mayPlayRef.current) player?.pause();
         else if (s.playing) {
           youtubePlayed.current = true;
@@ -222,6 +225,7 @@ export function ShortVideoView({
           playsInline
           preload="auto"
           hidden={isLoading}
+          onLoadedData={markMainContentDrawn}
         />
       )}
       {isLoading && (

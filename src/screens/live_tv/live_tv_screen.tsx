@@ -14,8 +14,9 @@ import { GoLiveButton } from '../../common/live_tv/go_live_button';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
 import { PlayerWithBar } from '../../common/live_tv/player_bar';
 import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
-import { VideoListItem } from '../../common/live_tv/video_list_item';
+import { VIDEO_ROW_HEIGHT, VideoListItem } from '../../common/live_tv/video_list_item';
 import { MyAppBar } from '../../common/my_app_bar';
+import { usePictureTurn } from '../../common/picture_order';
 import {
   type AttachedSource,
   attachVideoSource,
@@ -24,6 +25,7 @@ import {
 } from '../../common/short_video/video_source';
 import { useScreenName } from '../../common/use_screen_name';
 import { useMayPlayRef, useMediaHold } from '../../common/video/media_hold';
+import { useMainContentMark } from '../../core/main_content';
 import { usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -372,6 +374,9 @@ function VideoNewsList({
   onVideoTap: (url: string, type: string) => Promise<void>;
 }) {
   const state = useBlocState(bloc);
+  const turn = usePictureTurn(VIDEO_ROW_HEIGHT, state instanceof VideoNewsLoadedState ? state.videos.length : 0);
+  // The list's first screen with its pictures is what the reader came for, with the stream above.
+  useMainContentMark(turn.released && state instanceof VideoNewsLoadedState);
   if (state instanceof VideoNewsErrorState) {
     return (
       <div className={styles.list}>
@@ -393,6 +398,7 @@ function VideoNewsList({
             record={record}
             highlighted={record.content === currentUrl}
             onVideoTap={(url, type) => void onVideoTap(url, type)}
+            turn={turn.rowOf(i)}
           />
         ))}
       </div>

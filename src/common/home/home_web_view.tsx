@@ -4,7 +4,8 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { useRouter } from '../../core/navigation';
+import { savesData } from '../../core/main_content';
+import { usePageActive, useRouter } from '../../core/navigation';
 import type { Router } from '../../core/navigation/types';
 import { useProvider } from '../../core/registry';
 import { ApiConstants } from '../../data/network/api_constants';
@@ -85,8 +86,14 @@ export function HomeWebView() {
   const [controller, setController] = useState<WebViewController | null>(null);
   const [view, setView] = useState<View>({ kind: 'loading' });
   const slot = useRef<HTMLDivElement>(null);
+  // On a connection that saves data, a home screen built under another page (a deep link's) loads
+  // the page only once the reader comes to it.
+  const active = usePageActive();
+  const [wanted, setWanted] = useState(() => active || !savesData());
+  if (active && !wanted) setWanted(true);
 
   useEffect(() => {
+    if (!wanted) return;
     let mounted = true;
     let everShown = false;
     const delegate: NavigationDelegate = {
@@ -133,7 +140,7 @@ export function HomeWebView() {
       // goes now (the provider released it).
       own.setNavigationDelegate({});
     };
-  }, [provider]);
+  }, [provider, wanted]);
 
   useLayoutEffect(() => {
     const element = slot.current;

@@ -138,3 +138,34 @@ test.describe('on a connection that saves data', () => {
     expect(sitePictures(log).filter((u) => !onScreen.includes(u))).toEqual([]);
   });
 });
+
+test("a cold article's body arrives without moving what is on the screen", async ({ page }) => {
+  // The body's code is held back, so the placeholder is what the reader sees first.
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/web_view_section-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/article_notification/5001');
+  const placeholder = page.getByTestId('article-body-placeholder');
+  await expect(placeholder).toBeVisible();
+  // The banner's own entrance (it is drawn only once its ad is in) is not what is measured here.
+  await expect.poll(async () => (await page.getByTestId('banner-ad').boundingBox())?.height ?? 0).toBeGreaterThan(0);
+  // The share bar below the body is out of view until the body comes.
+  const viewport = page.viewportSize()!;
+  expect((await page.getByTestId('share-button-bar').last().boundingBox())!.y).toBeGreaterThanOrEqual(viewport.height);
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) w.__shift += e.value;
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  release();
+  await expect(page.getByTestId('article-body')).toBeVisible();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.001);
+});

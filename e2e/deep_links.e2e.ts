@@ -141,7 +141,7 @@ test.describe('on a connection that saves data', () => {
 
 test("a cold article's body arrives without moving what is on the screen", async ({ page }) => {
   // The body's code is held back, so the placeholder is what the reader sees first.
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\/assets\/web_view_section-[^/]+\.js$/, async (route) => {
     await held;

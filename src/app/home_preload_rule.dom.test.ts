@@ -53,7 +53,7 @@ describe('the home page preload', () => {
   });
 
   it('starts once the first screen has drawn its content', async () => {
-    let draw = () => undefined as void;
+    let draw: () => void = () => undefined;
     const wanted = homePageLikelyNeeded(document, false, () => new Promise<void>((r) => (draw = r)));
     expect(await settled(wanted)).toBe('pending');
     draw();

@@ -77,9 +77,15 @@ export class PictureTurn extends ChangeNotifier {
   }
 }
 
-/** One turn for a list's life, its rows `rowHeight` high, with `count` rows drawn now. */
-export function usePictureTurn(rowHeight: number, count: number): PictureTurn {
-  const turn = useMemo(() => new PictureTurn(firstScreenRows(rowHeight)), [rowHeight]);
+/**
+ * One turn for a list's life, its rows `rowHeight` high, with `count` rows drawn now, and `above`
+ * pixels of the screen above the list (a player over it).
+ */
+export function usePictureTurn(rowHeight: number, count: number, above = 0): PictureTurn {
+  const turn = useMemo(
+    () => new PictureTurn(firstScreenRows(rowHeight, (globalThis.innerHeight ?? 800) - above)),
+    [rowHeight, above],
+  );
   useSyncExternalStore(
     (listener) => {
       turn.addListener(listener);

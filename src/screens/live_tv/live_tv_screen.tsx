@@ -374,7 +374,12 @@ function VideoNewsList({
   onVideoTap: (url: string, type: string) => Promise<void>;
 }) {
   const state = useBlocState(bloc);
-  const turn = usePictureTurn(VIDEO_ROW_HEIGHT, state instanceof VideoNewsLoadedState ? state.videos.length : 0);
+  // The player (16:9 across the screen) and the app bar lie above the list.
+  const turn = usePictureTurn(
+    VIDEO_ROW_HEIGHT,
+    state instanceof VideoNewsLoadedState ? state.videos.length : 0,
+    (globalThis.innerWidth ?? 400) * (9 / 16) + 48,
+  );
   // The list's first screen with its pictures is what the reader came for, with the stream above.
   useMainContentMark(turn.released && state instanceof VideoNewsLoadedState);
   if (state instanceof VideoNewsErrorState) {

@@ -4,7 +4,6 @@
 // from the push-tap handler (a tap that opened the app must find it) it waits for that screen's
 // main content, and then runs in idle moments, one small task at a time.
 
-import { WebViewController } from '../common/web_view';
 import { settings } from '../config/settings';
 import { afterMainContent, savesData, whenIdle } from '../core/main_content';
 import type { Router } from '../core/navigation';
@@ -14,7 +13,6 @@ import { AppDataProvider } from '../data/providers/app_data_provider';
 import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
 import { getPush, type PushApi, pushStarted } from '../platform/push';
-import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
 import { homePageLikelyNeeded } from './home_preload_rule';
 import { listenForPushClicks } from './push_click_listener';
 
@@ -31,8 +29,11 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
   // preloaded only once it is likely to be needed, and never on a connection that saves data
   // (there the home screen loads it when it is opened).
   const webViewProvider = registry.get(WebViewProvider);
-  void homePageLikelyNeeded(document, savesData()).then((wanted) => {
+  void homePageLikelyNeeded(document, savesData()).then(async (wanted) => {
     if (!wanted || webViewProvider.controller !== null) return;
+    // The web view's code comes with the preload, not with the first screen.
+    const { WebViewController } = await import('../common/web_view');
+    if (webViewProvider.controller !== null) return;
     const controller = new WebViewController({ backgroundColor: 'transparent', title: 'Home page' });
     controller
       .loadRequest(ApiConstants.homePageUrl)
@@ -55,7 +56,9 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
         .catch((error: unknown) => console.log(`Installed-app check failed: ${String(error)}`)),
     )
     .then(() => whenIdle())
-    .then(() =>
+    // The app-open advertisement's code, too, only now.
+    .then(() => import('../utils/app_open_ad_manager'))
+    .then(({ APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager }) =>
       registry.get(AppLifecycleProvider).initLifecycle(
         new AppOpenAdManager({
           adUnitId: settings().appOpenAdUnitId,
@@ -63,5 +66,6 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
           isShowingAd: false,
         }),
       ),
-    );
+    )
+    .catch((error: unknown) => console.log(`App-open advertisement set-up failed: ${String(error)}`));
 }

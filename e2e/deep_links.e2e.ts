@@ -72,6 +72,26 @@ test.describe('a cold deep link', () => {
   });
 });
 
+test('the start page asks for the home page only once the first three cards’ pictures are in', async ({ page }) => {
+  const log = await watchOrder(page, {});
+  await page.goto('/shorts');
+  await expect.poll(() => log.requests(isHomePage).length).toBe(1);
+  const feed = (await (await fetch(`${siteAddress}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`)).json()) as {
+    featured_image: unknown;
+  }[];
+  const pictures = feed
+    .slice(0, 3)
+    .map((p) => p.featured_image)
+    .filter((src): src is string => typeof src === 'string' && src !== '');
+  expect(pictures.length).toBeGreaterThan(0);
+  const asked = log.events.findIndex((e) => e.kind === 'request' && isHomePage(new URL(e.url)));
+  for (const src of pictures) {
+    const done = log.events.findIndex((e) => e.kind === 'finished' && e.url === src);
+    expect(done, src).toBeGreaterThan(-1);
+    expect(done, src).toBeLessThan(asked);
+  }
+});
+
 test.describe('on a connection that saves data', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -61,7 +61,8 @@ export const DEEP_LINKS = {
   },
   reels: {
     path: '/reels',
-    chain: ['document', 'entry script', 'reels screen code', 'reels feed', 'first reel video'],
+    // index.html asks for the feed and preloads the screen's code beside the entry.
+    chain: ['document', 'reels feed (asked by the document)', 'first reel video'],
     content: 'first frame',
     isData: isContent,
     media: (url) => url.includes('/media/videos/') || url.includes('/__demo/youtube/'),
@@ -72,7 +73,7 @@ export const DEEP_LINKS = {
   },
   articleList: {
     path: '/article_list/13',
-    chain: ['document', 'entry script', 'list screen code', "the list's first page", 'first row picture'],
+    chain: ['document', "the list's first page (asked by the document)", 'first row picture'],
     content: 'lcp',
     isData: isContent,
     ready: () => {
@@ -82,24 +83,25 @@ export const DEEP_LINKS = {
   },
   live: {
     path: '/live',
-    chain: ['document', 'entry script', 'Live TV screen code', 'video news page', 'first thumbnail'],
+    // Its largest content is the live stream's first frame: the stand-in player looks the stream up.
+    chain: [
+      'document',
+      'live stream address (asked by the document)',
+      "the player's stream address",
+      'stream playlist',
+      'first segment',
+    ],
     content: 'lcp',
     isData: isContent,
     ready: () => {
       const img = document.querySelector('[data-testid="video-thumbnail"]');
       return img?.complete && img.naturalWidth > 0 && performance.now();
     },
+    media: (url) => url.includes('/media/live/'),
   },
   election: {
     path: '/show_election_result',
-    chain: [
-      'document',
-      'entry script',
-      'election screen code',
-      'database SDK',
-      'listen channel opened',
-      'first answer on it',
-    ],
+    chain: ['document', 'database SDK (preloaded by the document)', 'listen channel opened', 'first answer on it'],
     content: 'first figure',
     isData: (url) => url.includes('google.firestore'),
     ready: firstFigure,

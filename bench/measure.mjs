@@ -58,7 +58,8 @@ async function readProbe(page) {
  * that has seen the page once (HTTP cache and service worker filled).
  */
 export async function measureLoad(browser, appUrl, pageName, { warm = false } = {}) {
-  const target = PAGES[pageName];
+  // A page of PAGES by name, or a page of the same form (a deep link of deep_links.mjs).
+  const target = typeof pageName === 'string' ? PAGES[pageName] : pageName;
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(pageProbe);
@@ -92,7 +93,7 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
     }));
     const end = readyAt + 1000;
     return {
-      page: pageName,
+      page: typeof pageName === 'string' ? pageName : target.path,
       warm,
       fcp: probe.fcp,
       lcp: probe.lcp,

@@ -6,7 +6,7 @@
 // raw runs in bench/out/.
 //
 // Environment: BENCH_RUNS (5) runs per load figure, BENCH_LIGHTHOUSE_RUNS (3), BENCH_ONLY (a comma
-// list of: bytes,cold,warm,swipe,landing,inp,memory,articleMemory,reading,lighthouse), BENCH_SWIPES (100) swipes per landing profile, KVX_PORT_BASE (the benchmark takes the ports
+// list of: bytes,cold,warm,deep,swipe,landing,inp,memory,articleMemory,reading,lighthouse), BENCH_SWIPES (100) swipes per landing profile, KVX_PORT_BASE (the benchmark takes the ports
 // from base+20 on), or KVX_SITE_PORT (5400) and the other ports.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,6 +20,7 @@ import {
 } from '../scripts/check_bundle.mjs';
 import { launch, PROFILE } from './browser.mjs';
 import { renderChart } from './chart.mjs';
+import { measureDeepLinks, measureFirstSecondsBytes, validateFloor } from './deep_links.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import {
   INTERACTIONS,
@@ -119,10 +120,10 @@ const fmt = (v, unit = 'ms', digits = 0) => (v === null || v === undefined ? '-'
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 function printTable(rows) {
-  const widths = [0, 0, 0, 0, 0];
+  const widths = [];
   for (const r of rows) {
     r.forEach((c, i) => {
-      widths[i] = Math.max(widths[i], String(c).length);
+      widths[i] = Math.max(widths[i] ?? 0, String(c).length);
     });
   }
   for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join('  '));
@@ -230,6 +231,20 @@ async function measureApp(service, browser, results, label = '') {
     };
   }
   if (wanted('bytes')) results.bytes = bytesFigures(service.dist, cold.shorts?.[0] ?? null);
+
+  if (wanted('deep')) {
+    // The floor model first, on a page of the start page's chain and nothing else; the deep links'
+    // LCP / floor only with a model that passed.
+    const floorModel = await validateFloor(launch, { runs: Math.min(RUNS, 3), say });
+    say(`floor model: static page at ${floorModel.ratio?.toFixed(2)} x its floor (validated: ${floorModel.validated})`);
+    const links = await measureDeepLinks(launch, service.appUrl, {
+      runs: Math.min(RUNS, 3),
+      floorModel,
+      say,
+    });
+    const firstSeconds = await measureFirstSecondsBytes(launch, service.appUrl, { say });
+    results.deepLinks = { floorModel, links, firstSecondsBytes: firstSeconds };
+  }
 
   if (wanted('swipe')) {
     const runs = [];
@@ -521,7 +536,36 @@ function report(r) {
   }
   console.log('');
   printTable(rows);
+  if (r.deepLinks) deepLinksTable(r.deepLinks);
   console.log(`\nWritten: bench/results.json, bench/results.svg (${r.seconds} s in all)`);
+}
+
+/** The deep links cold, medians: content, floor, content / floor (validated floors only), CLS. */
+function deepLinksTable(d) {
+  const f = d.floorModel;
+  console.log(
+    `\nFloor model (${f.model}): static page ${f.chain} at ${fmt(f.ratio, ' x', 2)} its floor ` +
+      `(LCP ${fmt(f.lcpMs, ' ms', 0)}, floor ${fmt(f.floorMs, ' ms', 0)}); ${f.validated ? 'validated' : `NOT validated (band ${f.band.join('-')})`}`,
+  );
+  const rows = [
+    ['cold start at', 'content', 'content (ms)', 'floor (ms)', 'content / floor', 'vs static page', 'CLS', 'KB before'],
+  ];
+  for (const [name, l] of Object.entries(d.links)) {
+    rows.push([
+      `${name} (${l.path})`,
+      l.content,
+      fmt(l.contentMs, '', 0),
+      fmt(l.floorMs, '', 0),
+      l.overFloor === null ? '-' : fmt(l.overFloor, '', 2),
+      fmt(l.overStaticPage, '', 2),
+      fmt(l.cls, '', 3),
+      fmt(l.kbBeforeContent, '', 0),
+    ]);
+  }
+  printTable(rows);
+  const b = d.firstSecondsBytes;
+  console.log('\nBytes of the first 15 s, nothing tapped:');
+  printTable(Object.entries(b).map(([name, r]) => [name, `${Math.round(r.kb)} KB`, `${r.requests} requests`, '', '']));
 }
 
 main().catch((e) => {

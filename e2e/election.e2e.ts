@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { restClient } from '../demo/firestore_emulator.mjs';
 import { firestoreEmulator } from './env';
 import { expect, test } from './fixtures';
+import { isLiveStream, notForTheDeepLink, watchOrder } from './request_order';
 
 // The build's cloud project id (.env), which the demo emulator was started with.
 const PROJECT = 'demo-kvx-app0';
@@ -180,4 +181,20 @@ test('the close button with nothing below goes to the short news and leaves no l
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/shorts$/);
   await expect.poll(() => openListeners(page)).toBe(0);
+});
+
+test('a cold start here asks for neither the home page nor the live stream before the first figure is drawn', async ({
+  page,
+}) => {
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: 12 });
+  const log = await watchOrder(page, {
+    figure: `return [...document.querySelectorAll('[data-testid^="seats-"]')].some((e) => e.textContent.trim() !== '0');`,
+  });
+  await page.goto('/show_election_result');
+  await expect(seats(page, 'AP - LOKSABHA', 'YCP')).toHaveText('12');
+  await expect.poll(() => log.momentAt('figure')).toBeGreaterThan(-1);
+  // Both come, once the figures are in.
+  await expect.poll(() => log.requests(isLiveStream).length).toBeGreaterThan(0);
+  await expect.poll(() => log.requests((u) => u.pathname === '/app-homepage/').length).toBe(1);
+  expect(log.requestsBefore(log.momentAt('figure'), notForTheDeepLink)).toEqual([]);
 });

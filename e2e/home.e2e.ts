@@ -485,30 +485,22 @@ test.describe('links of the home page', () => {
     await expect(page).toHaveURL(/\/article_list\/politics$/);
   });
 
-  test('a home screen opened before the preload has its own page; the preload then takes over', async ({ page }) => {
-    const logs: string[] = [];
-    page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
-    // The preload asks first; its answer is held back so the home screen finds nothing stored.
+  test('a home screen opened while the preload is on its way shows that page when it is in: one fetch', async ({
+    page,
+  }) => {
+    // The preload's answer is held back, so the reader reaches Home while it is still coming.
     await setFault({ path: homePagePath, delayMs: 2500, count: 1 });
-    const own = await openHome(page);
-    const url = `${siteAddress}${homePagePath}`;
-    expect(logs).toContain(`on page started called ${url}`);
-    expect(logs).toContain('page load progress: 100');
-    expect(logs).toContain(`on page finished ${url}`);
-    expect(logs.indexOf(`on page started called ${url}`)).toBeLessThan(logs.indexOf(`on page finished ${url}`));
-    await own.evaluate(() => {
-      (window as unknown as { __own: boolean }).__own = true;
-    });
-
-    // Once the preload's page has been handed to its frame, it is the one kept.
-    await expect(page.locator('[data-testid="web-view-host-layer"] iframe[src$="/kvx-frame.html"]')).toHaveCount(2);
+    await gotoHome(page);
+    await expect(page.getByTestId('home-web-view-loading')).toBeVisible();
+    await shownHomeFrame(page);
+    await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
+    // One page, in one frame: the home screen made none of its own beside the preload's.
+    await expect(page.locator('[data-testid="web-view-host-layer"] iframe')).toHaveCount(1);
+    expect(await homePageRequests()).toBe(1);
     await tab(page, 'Politics').click();
     await tab(page, 'Home').click();
-    await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
-    const kept = await shownHomeFrame(page);
-    expect(await kept.evaluate(() => (window as unknown as { __own?: boolean }).__own)).toBeUndefined();
-    // The screen's own controller is gone with its frame.
-    await expect(page.locator('[data-testid="web-view-host-layer"] iframe')).toHaveCount(1);
+    await shownHomeFrame(page);
+    expect(await homePageRequests()).toBe(1);
   });
 
   test('frames inside the page load without asking', async ({ page }) => {

@@ -99,11 +99,13 @@ test('a reel that ends moves on by itself, a direct one and a YouTube one alike;
 test('the last reel stays when it ends, and shows the play symbol', async ({ page }) => {
   await openReels(page);
   await stepTo(page, 17);
-  await expect(page.getByTestId('swiper-card')).toHaveCount(41);
+  await expect(swiper(page)).toHaveAttribute('data-count', '41');
+  // Only the window's slides are drawn, not a section per reel of the feed.
+  await expect(page.getByTestId('swiper-card')).toHaveCount(3);
   await stepTo(page, 39);
   // The arrival at 37 asked for page 3, which is empty: the feed keeps its 40 reels.
   await expect.poll(shortsPagesAsked).toContain('3');
-  await expect(page.getByTestId('swiper-card')).toHaveCount(41);
+  await expect(swiper(page)).toHaveAttribute('data-count', '41');
   const last = reel(page, 39);
   if ((await last.getAttribute('data-kind')) === 'video') {
     await playToEnd(page, 39);
@@ -120,11 +122,11 @@ test('swiping forward from 16 onto 17 of 20 asks for one further page; back onto
 }) => {
   await openReels(page);
   await stepTo(page, 16);
-  await expect(page.getByTestId('swiper-card')).toHaveCount(21);
+  await expect(swiper(page)).toHaveAttribute('data-count', '21');
   const before = await shortsPagesAsked();
   await swipeUp(page);
   await expect(swiper(page)).toHaveAttribute('data-index', '17');
-  await expect(page.getByTestId('swiper-card')).toHaveCount(41);
+  await expect(swiper(page)).toHaveAttribute('data-count', '41');
   await swipeUp(page);
   await expect(swiper(page)).toHaveAttribute('data-index', '18');
   await swipeDown(page);

@@ -131,7 +131,9 @@ export function checkAndroidProject(root, { generated = false } = {}) {
   const activity = read('android/app/src/main/java/com/kvxnews/app/MainActivity.java');
   // Readers who set a large system font size must get it in the app too.
   if (activity !== null && /\.setTextZoom\(/.test(stripComments(activity)))
-    problems.push("MainActivity.java fixes the web view's text zoom (setTextZoom): the system's font size would not reach the app");
+    problems.push(
+      "MainActivity.java fixes the web view's text zoom (setTextZoom): the system's font size would not reach the app",
+    );
 
   if (
     activity !== null &&

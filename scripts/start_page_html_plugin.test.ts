@@ -63,14 +63,31 @@ describe('the preloaded first feed page', () => {
     expect(earlyRequest(pathname)).toBe(`${site}${asked[0]}`);
   });
 
+  // Each screen a link opens takes the early answer only for exactly its client's first request.
+  it.each([
+    ['/reels', (c: MyApiImpl) => c.fetchShortVideos()],
+    ['/reels/', (c: MyApiImpl) => c.fetchShortVideos()],
+    ['/live', (c: MyApiImpl) => c.getLiveNewsUrl()],
+    ['/article_list/13', (c: MyApiImpl) => c.fetchArticles('13', '1')],
+    ['/article_list/andhra-pradesh/', (c: MyApiImpl) => c.fetchArticles('andhra-pradesh', '1')],
+  ])("on %s is the screen's first request", async (pathname, first) => {
+    asked.length = 0;
+    await first(new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: site })).catch(() => 0);
+    expect(earlyRequest(pathname)).toBe(`${site}${asked[0]}`);
+  });
+
   it.each([
     // Ids and slugs whose request the script would have to encode: the app asks for them itself.
     '/article_notification/%E0%B0%A4%E0%B1%86',
     '/shorts/article/0/0x1F',
     '/shorts/article/0/12345678901234567890',
     '/a%20story',
-    // Not an article, not the start page.
-    '/live',
+    '/article_list/%E0%B0%A4%E0%B1%86',
+    '/article_list/0x1F',
+    // No request of its own to make early (the election screen's code is preloaded alone), or a
+    // screen that is no deep link's.
+    '/show_election_result',
+    '/settings',
     '/article_list/13/article/5',
   ])('on %s is none', (pathname) => {
     expect(earlyRequest(pathname)).toBeNull();

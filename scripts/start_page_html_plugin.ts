@@ -2,9 +2,10 @@
 // index.html preloads the start route's chunks, so they travel beside the entry instead of after
 // it has run, and asks for the first page of short news at once (firstFeedScript), so the card
 // data is in when the screen asks for it and the first card's picture is on its way before the
-// app's code has arrived. Other addresses (an article, another tab) fetch none of it: their own
-// page is drawn first. The entry's small stylesheet goes inline, so no request blocks the first
-// paint.
+// app's code has arrived. The other screens a link opens get the same: an article, the reels,
+// Live TV, a category's list and the election screen have their own code preloaded and their
+// first request made by the page; none fetches the start page's. The entry's small stylesheet
+// goes inline, so no request blocks the first paint.
 
 import type { Plugin, Rollup } from 'vite';
 
@@ -44,6 +45,28 @@ export const ARTICLE_BY_ID_PATH = '/wp-json/wl/v1/get-single-post-from-id?post_i
 export const ARTICLE_BY_SLUG_PATH = '/wp-json/wl/v1/get-post-by-slug?slug=';
 
 /**
+ * The other screens a link opens, each with its code (and the code it loads first) and the first
+ * request its client makes, which index.html makes in its place: the reels' first page, the live
+ * stream's address, a category's first page, the election screen with the database's SDK.
+ */
+export const DEEP_ROUTE_MODULES = {
+  reels: ['src/screens/short_videos/short_videos_screen.tsx'],
+  live: ['src/screens/live_tv/live_tv_screen.tsx'],
+  list: ['src/screens/home/article_list_screen.tsx'],
+  election: [
+    'src/screens/election_result/election_result_screen.tsx',
+    'node_modules/firebase/app/dist/esm/index.esm.js',
+    'node_modules/firebase/firestore/dist/esm/index.esm.js',
+  ],
+} as const;
+export const REELS_FEED_PATH = '/wp-json/wl/v1/shorts?posts_per_page=20&page_number=1';
+export const LIVE_ADDRESS_PATH = '/wp-json/wl/v1/kvx-settings-api';
+/** A category's first page, for a plain numeric id or a plain slug (the key goes last). */
+export const LIST_BY_ID_PATH = '/wp-json/wl/v1/get-posts-by-category-id?posts_per_page=20&page_number=1&category_id=';
+export const LIST_BY_SLUG_PATH =
+  '/wp-json/wl/v1/get-category-posts-by-slug?posts_per_page=20&page_number=1&category_slug=';
+
+/**
  * The inline script of index.html for a build whose site is `site`. On the start page's own
  * addresses it asks for the first page of short news, on an article's address for that article
  * (when its id or slug is a plain one, whose request it can write exactly as the app's client
@@ -59,7 +82,9 @@ export function firstFeedScript(site: string): string {
     '  var path = location.pathname;',
     '  var start = /^\\/(shorts\\/?)?$/.test(path);',
     `  var article = !start && ${ARTICLE_ADDRESS.toString()}.test(path);`,
-    '  if (!start && !article) return;',
+    "  var deep = /^\\/reels\\/?$/.test(path) ? 'reels' : /^\\/live\\/?$/.test(path) ? 'live'",
+    "    : /^\\/article_list\\/[^/]+\\/?$/.test(path) ? 'list' : /^\\/show_election_result\\/?$/.test(path) ? 'election' : null;",
+    '  if (!start && !article && deep === null) return;',
     '  function preload(rel, as, href, cors) {',
     "    var link = document.createElement('link');",
     '    link.rel = rel;',
@@ -74,17 +99,23 @@ export function firstFeedScript(site: string): string {
     `    files = JSON.parse(document.getElementById(${JSON.stringify(START_FILES_ID)}).textContent);`,
     '  } catch (e) {}',
     `  var url = ${JSON.stringify(`${site}${FIRST_FEED_PATH}`)};`,
+    "  var key = path.replace(/\\/$/, '').split('/').pop();",
+    '  try {',
+    '    key = decodeURIComponent(key);',
+    '  } catch (e) {}',
+    '  var id = /^[0-9]{1,18}$/.test(key);',
+    '  var slug = /^[a-z0-9-]*[a-z][a-z0-9-]*$/.test(key) && !/^-?0x/.test(key);',
     '  if (article) {',
     '    files = files === null ? null : files.article;',
-    "    var key = path.replace(/\\/$/, '').split('/').pop();",
-    '    try {',
-    '      key = decodeURIComponent(key);',
-    '    } catch (e) {}',
-    '    url = /^[0-9]{1,18}$/.test(key)',
-    `      ? ${JSON.stringify(`${site}${ARTICLE_BY_ID_PATH}`)} + key`,
-    '      : /^[a-z0-9-]*[a-z][a-z0-9-]*$/.test(key) && !/^-?0x/.test(key)',
-    `        ? ${JSON.stringify(`${site}${ARTICLE_BY_SLUG_PATH}`)} + key`,
-    '        : null;',
+    `    url = id ? ${JSON.stringify(`${site}${ARTICLE_BY_ID_PATH}`)} + key`,
+    `      : slug ? ${JSON.stringify(`${site}${ARTICLE_BY_SLUG_PATH}`)} + key : null;`,
+    '  }',
+    '  if (deep !== null) {',
+    '    files = files === null || files[deep] === undefined ? null : files[deep];',
+    `    url = deep === 'reels' ? ${JSON.stringify(`${site}${REELS_FEED_PATH}`)}`,
+    `      : deep === 'live' ? ${JSON.stringify(`${site}${LIVE_ADDRESS_PATH}`)}`,
+    `      : deep === 'list' && id ? ${JSON.stringify(`${site}${LIST_BY_ID_PATH}`)} + key`,
+    `      : deep === 'list' && slug ? ${JSON.stringify(`${site}${LIST_BY_SLUG_PATH}`)} + key : null;`,
     '  }',
     "  if (url !== null && typeof fetch === 'function') {",
     '    var response = fetch(url);',
@@ -95,6 +126,7 @@ export function firstFeedScript(site: string): string {
     "        var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
     '        var src = first ? first.featured_image : null;',
     "        if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
+    "        if (deep !== null && deep !== 'list') return;",
     "        preload('preload', 'image', src, start).setAttribute('fetchpriority', 'high');",
     '      })',
     '      .catch(function () {});',
@@ -111,10 +143,11 @@ const INLINE_CSS_LIMIT = 8 * 1024;
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
-function routeFiles(bundle: Rollup.OutputBundle, module: string): { scripts: string[]; styles: string[] } {
+function routeFiles(
+  bundle: Rollup.OutputBundle,
+  ...modules: readonly string[]
+): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((i): i is Chunk => i.type === 'chunk');
-  const route = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
-  if (route === undefined) return { scripts: [], styles: [] };
   const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const scripts: string[] = [];
   const styles: string[] = [];
@@ -126,7 +159,10 @@ function routeFiles(bundle: Rollup.OutputBundle, module: string): { scripts: str
     for (const css of (chunk as Chunk).viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
     for (const dep of chunk.imports) visit(dep);
   };
-  visit(route.fileName);
+  for (const module of modules) {
+    const route = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+    if (route !== undefined) visit(route.fileName);
+  }
   return { scripts, styles };
 }
 
@@ -164,6 +200,12 @@ export function startPageHtmlPlugin(): Plugin {
           scripts: paths(scripts),
           styles: paths(styles),
           article: { scripts: paths(article.scripts), styles: paths(article.styles) },
+          ...Object.fromEntries(
+            Object.entries(DEEP_ROUTE_MODULES).map(([name, modules]) => {
+              const files = routeFiles(bundle, ...modules);
+              return [name, { scripts: paths(files.scripts), styles: paths(files.styles) }];
+            }),
+          ),
         });
         const links =
           site !== ''

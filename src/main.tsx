@@ -12,6 +12,7 @@ import { AppRoutes } from './app/routes';
 import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
+import { afterMainContent } from './core/main_content';
 import { RegistryScope } from './core/registry';
 import { MyAppPreference } from './data/preferences/my_app_preference';
 import { applyTextSize } from './data/preferences/text_size';
@@ -78,16 +79,19 @@ async function main(): Promise<void> {
     import('./platform/push').then(({ getPush, startPush }) => startPush(getPush(), PUSH_LOG_LEVEL, config.pushAppId)),
   );
 
-  // 10. The advertising SDK, not waited for (nor is its code: the start page's first card does
-  // not need it).
-  void guarded('Ads', () => import('./platform/ads').then(({ getAds }) => getAds().initialize()));
+  // 10. The advertising SDK, not waited for (nor is its code: no first screen needs it). It starts
+  // once the first screen's main content is drawn; an ad asked for sooner does not wait for it.
+  void afterMainContent().then(() =>
+    guarded('Ads', () => import('./platform/ads').then(({ getAds }) => getAds().initialize())),
+  );
 
   // Screen names: the service is chosen now (its code apart from the start page's), so that a
-  // missing one is told at start-up; a web SDK is fetched only once the first picture is painted.
+  // missing one is told at start-up; a web SDK is fetched only once the first screen's main
+  // content is drawn.
   void guarded('Analytics', () =>
     import('./platform/analytics').then(({ allowAnalyticsSdk, getAnalytics }) => {
       getAnalytics();
-      void import('./app/first_picture').then(({ afterFirstPicture }) => afterFirstPicture()).then(allowAnalyticsSdk);
+      void afterMainContent().then(allowAnalyticsSdk);
     }),
   );
 

@@ -1,6 +1,7 @@
 // The root of the view tree: the theme from the device's brightness setting, and the router.
 
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { afterMainContent, mainContentDrawn } from '../core/main_content';
 import { RouterView, type StackRouter } from '../core/navigation';
 import { useSubscribedProvider } from '../core/registry';
 import { ThemeProvider } from '../data/providers/theme_provider';
@@ -9,11 +10,10 @@ import { useBrightness } from '../theme/use_brightness';
 
 // The update check with its dialog sits at the root, beside every page, so that it is drawn and
 // works whatever covers the shell (the settings, an article opened from a notification). Its code
-// is asked for only once the first picture is painted, so that neither its bytes nor its store
-// reads share the line with that picture.
+// is asked for only once the first screen's main content is drawn, so that neither its bytes nor
+// its store reads share the line with what the reader came for.
 const UpdatePrompt = lazy(() =>
-  import('./first_picture')
-    .then(({ afterFirstPicture }) => afterFirstPicture())
+  afterMainContent()
     .then(() => import('./update_prompt/update_prompt'))
     .then((m) => ({ default: m.UpdatePrompt })),
 );
@@ -22,8 +22,8 @@ export const APP_TITLE = 'KVX';
 /** The one supported locale. */
 export const APP_LOCALE = 'en-US';
 
-/** The wait's code is not part of the start page's: it is needed only once the page is up. */
-const topPageDrawn = () => import('./first_picture').then((m) => m.afterFirstPicture(undefined, m.MAIN_PICTURE_SHARE));
+/** The pages below the top one wait for its main content (the first cards, the body, the figures). */
+const topPageDrawn = () => mainContentDrawn();
 
 export function MyApp({ router }: { router: StackRouter }) {
   useSubscribedProvider(ThemeProvider);
@@ -49,7 +49,7 @@ export function MyApp({ router }: { router: StackRouter }) {
   }, []);
 
   // A start on a deep address (an article from a notification) draws that page first; the pages
-  // below it are built once its main picture is up, so none of their requests share the line.
+  // below it are built once its main content is up, so none of their requests share the line.
   return (
     <>
       <RouterView router={router} topPageDrawn={topPageDrawn} />

@@ -1,9 +1,11 @@
 // The app-wide work that needs the shell's place in the view tree, done once per run, when the
 // first shell page shows: the push-tap handler, the home page preload, the installed-app check
-// and the app-open advertisement set-up.
+// and the app-open advertisement set-up. None of it is what the first screen shows: what costs
+// the network or the main thread (the preload, the check) waits for that screen's main content
+// and then runs in idle moments; the push-tap handler and the app-open watch only listen.
 
-import { WebViewController } from '../common/web_view';
 import { settings } from '../config/settings';
+import { afterMainContent, savesData } from '../core/main_content';
 import type { Router } from '../core/navigation';
 import type { Registry } from '../core/registry';
 import { ApiConstants } from '../data/network/api_constants';
@@ -12,7 +14,7 @@ import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
 import { getPush, type PushApi, pushStarted } from '../platform/push';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
-import { afterFirstPicture } from './first_picture';
+import { homePageLikelyNeeded } from './home_preload_rule';
 import { listenForPushClicks } from './push_click_listener';
 
 const started = new WeakSet<Registry>();
@@ -24,34 +26,40 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
   // After start-up's push steps, whose code may still be loading.
   void pushStarted.then(() => listenForPushClicks(registry, router, push));
 
+  // The home page with its pictures, fonts and players is a tab the reader may never open: it is
+  // preloaded only once it is likely to be needed, and never on a connection that saves data
+  // (there the home screen loads it when it is opened).
   const webViewProvider = registry.get(WebViewProvider);
-  // The home page with its pictures, fonts and players would share the line with the first
-  // card's picture; it starts once that is painted.
-  void afterFirstPicture().then(() => {
+  void homePageLikelyNeeded(document, savesData()).then(async (wanted) => {
+    if (!wanted || webViewProvider.controller !== null) return;
+    // The web view's code comes with the preload, not with the first screen.
+    const { WebViewController } = await import('../common/web_view');
+    if (webViewProvider.controller !== null) return;
     const controller = new WebViewController({ backgroundColor: 'transparent', title: 'Home page' });
+    // Stored at once, without notifying: a home screen opened while the page is on its way takes
+    // this controller and shows the page when it is in, so the page is fetched once. One that
+    // failed stays too: the home screen asks for it again when it is opened.
+    webViewProvider.controller = controller;
     controller
       .loadRequest(ApiConstants.homePageUrl)
-      .then(() => {
-        // Stored without notifying: the home screen takes it when it first shows. A controller the
-        // home screen made meanwhile gives way to this one.
-        webViewProvider.controller = controller;
-      })
-      .catch((error: unknown) => {
-        console.log(`Home page preload failed: ${String(error)}`);
-        controller.dispose();
-      });
+      .catch((error: unknown) => console.log(`Home page preload failed: ${String(error)}`));
   });
 
-  void registry
-    .get(AppDataProvider)
-    .checkAppInstallation()
-    .catch((error: unknown) => console.log(`Installed-app check failed: ${String(error)}`));
-
+  // The app-open advertisement only listens for a return to the foreground (it loads nothing
+  // until then), so it is set up at once: a reader who leaves and comes back early finds it.
   registry.get(AppLifecycleProvider).initLifecycle(
     new AppOpenAdManager({
       adUnitId: settings().appOpenAdUnitId,
       maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
       isShowingAd: false,
     }),
+  );
+
+  // The installed-app check asks the platform about five apps: idle work after the first screen.
+  void afterMainContent().then(() =>
+    registry
+      .get(AppDataProvider)
+      .checkAppInstallation()
+      .catch((error: unknown) => console.log(`Installed-app check failed: ${String(error)}`)),
   );
 }

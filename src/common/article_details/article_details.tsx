@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { useMainContentMark } from '../../core/main_content';
 import type { ArticleModel } from '../../data/models';
 import { CenteredProgress } from '../article_list/progress_indicator';
 import { MyBannerAd } from '../my_banner_ad';
@@ -21,6 +22,12 @@ function bodyLang(html: string): 'te' | undefined {
   return textLang(html.replace(/<[^>]*>|&[#\w]+;/g, ' '));
 }
 
+/** Drawn with the body: the body is what an article is opened for. */
+function MainContentMark() {
+  useMainContentMark(true);
+  return null;
+}
+
 /** One full article as a vertically scrolling page. */
 export function ArticleDetails({ article, fallbackLink }: { article: ArticleModel; fallbackLink: string }) {
   const link = articleLink(article, fallbackLink);
@@ -31,8 +38,17 @@ export function ArticleDetails({ article, fallbackLink }: { article: ArticleMode
       <div className={styles.inset}>
         <TitleSection article={article} link={link} />
         <div lang={bodyLang(article.description)}>
-          <Suspense fallback={<CenteredProgress label="Loading article" />}>
+          {/* The placeholder holds the rest of the screen, so that the share bar below is out of
+              view until the body arrives and nothing on screen moves when it does. */}
+          <Suspense
+            fallback={
+              <div className={styles.bodyPlaceholder} data-testid="article-body-placeholder">
+                <CenteredProgress label="Loading article" />
+              </div>
+            }
+          >
             <WebViewSection html={article.description} />
+            <MainContentMark />
           </Suspense>
         </div>
         <div className={styles.gap} />

@@ -10,14 +10,16 @@ import {
   FetchArticlesByCategory,
   LazyLoadArticlesByCategory,
 } from '../../bloc/articles';
+import { useMainContentMark } from '../../core/main_content';
 import { useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { BottomLoader } from '../bottom_loader';
 import { ErrorView } from '../error_view';
+import { usePictureTurn } from '../picture_order';
 import { SavedLine } from '../saved_line';
 import styles from './article_list.module.css';
-import { ArticleListItem } from './article_list_item';
+import { ARTICLE_ROW_HEIGHT, ArticleListItem } from './article_list_item';
 import { CenteredProgress } from './progress_indicator';
 import { PullToRefresh } from './pull_to_refresh';
 import { shouldLazyLoad } from './scroll_trigger';
@@ -101,6 +103,12 @@ export function ArticleList({ categoryId, fromHome }: { categoryId: string; from
     router.goNamed(fromHome ? 'article_from_home' : 'article_from_list', params);
   };
 
+  const rows =
+    state instanceof ArticlesLoadedState || state instanceof ArticlesLazyLoadedState ? state.articles.length : 0;
+  const turn = usePictureTurn(ARTICLE_ROW_HEIGHT, rows);
+  // The first screen's rows with their pictures are what a list is opened for.
+  useMainContentMark(turn.released && rows > 0);
+
   const onRefresh = () => {
     // The indicator is gone the moment the finger lifts; the loading state shows the progress.
     fetchFirstPage();
@@ -128,8 +136,13 @@ export function ArticleList({ categoryId, fromHome }: { categoryId: string; from
         <PullToRefresh scrollRef={controller} onScroll={onScroll} onRefresh={onRefresh} strokeWidth={4}>
           <ul className={styles.list} aria-label="Articles">
             {articles.map((article, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: ids repeat when overlapping pages land twice; rows only ever append
-              <ArticleListItem key={`${i}:${article.id}`} article={article} onTap={onListItemTap} />
+              <ArticleListItem
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids repeat when overlapping pages land twice; rows only ever append
+                key={`${i}:${article.id}`}
+                article={article}
+                onTap={onListItemTap}
+                turn={turn.rowOf(i)}
+              />
             ))}
             {loading.current ? <li className={styles.footer}>{state.hasMoreData ? <BottomLoader /> : null}</li> : null}
           </ul>

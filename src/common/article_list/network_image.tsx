@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { PictureTurnOfRow } from '../picture_order';
 import styles from './network_image.module.css';
 
 /**
@@ -13,6 +14,7 @@ export function NetworkImage({
   height,
   className,
   eager = false,
+  turn,
 }: {
   src: string;
   alt: string;
@@ -21,6 +23,8 @@ export function NetworkImage({
   height: number;
   className?: string;
   eager?: boolean;
+  /** The row's place in its list's order of pictures (picture_order.ts). */
+  turn?: PictureTurnOfRow;
 }) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
@@ -29,6 +33,11 @@ export function NetworkImage({
   // A new address starts over without remounting.
   const status = state.src === src ? state.status : 'loading';
   const failed = status === 'failed' || src.trim() === '';
+  const settle = turn?.settle;
+  // A row without a picture to fetch has nothing to hold the rows below for.
+  useEffect(() => {
+    if (failed) settle?.();
+  }, [failed, settle]);
 
   return (
     <span className={`${styles.box} ${className ?? ''}`} data-status={failed ? 'failed' : status}>
@@ -43,15 +52,23 @@ export function NetworkImage({
       ) : (
         <img
           className={styles.image}
-          src={src}
+          // Held back until its turn; the box keeps its size meanwhile.
+          src={turn === undefined || turn.released ? src : undefined}
           alt={alt}
           width={width}
           height={height}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={turn?.loading ?? (eager ? 'eager' : 'lazy')}
+          fetchPriority={turn?.fetchPriority ?? (eager ? 'high' : 'auto')}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ src, status: 'loaded' })}
-          onError={() => setState({ src, status: 'failed' })}
+          onLoad={() => {
+            setState({ src, status: 'loaded' });
+            turn?.settle();
+          }}
+          onError={() => {
+            setState({ src, status: 'failed' });
+            turn?.settle();
+          }}
         />
       )}
     </span>

@@ -8,6 +8,7 @@
 
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
+import { useMainContentMark } from '../../core/main_content';
 import { getDocumentDb } from '../../platform/document_db';
 import { showToast } from '../toast';
 import { applyConstituencyDelivery, applyPartyDelivery, newPartySeats, type PartySeats, type TallyMode } from './tally';
@@ -103,6 +104,9 @@ export function useCollectionTally(
       close();
     };
   }, [collection, firstRead, attempt]);
+
+  // The first figures drawn are what the election screen is opened for.
+  useMainContentMark(revision > 0);
 
   return { partySeats: partySeats.current, revision, waiting, unreachable, retry };
 }

@@ -6,6 +6,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
+import { savesData } from '../../core/main_content';
 import { addBackInterceptor, usePageActive, useRouter } from '../../core/navigation';
 import type { Router } from '../../core/navigation/types';
 import { useProvider } from '../../core/registry';
@@ -96,8 +97,13 @@ export function HomeWebView() {
   const pageActive = usePageActive();
   const activeRef = useRef(pageActive);
   activeRef.current = pageActive;
+  // On a connection that saves data, a home screen built under another page (a deep link's) loads
+  // the page only once the reader comes to it.
+  const [wanted, setWanted] = useState(() => pageActive || !savesData());
+  if (pageActive && !wanted) setWanted(true);
 
   useEffect(() => {
+    if (!wanted) return;
     let mounted = true;
     let everShown = false;
     const delegate: NavigationDelegate = {
@@ -155,7 +161,7 @@ export function HomeWebView() {
       // goes now (the provider released it).
       own.setNavigationDelegate({});
     };
-  }, [provider]);
+  }, [provider, wanted]);
 
   useLayoutEffect(() => {
     const element = slot.current;

@@ -4,20 +4,28 @@
 import type { VideoNewsModel } from '../../data/models';
 import { MyTheme } from '../../theme/my_theme';
 import { DateFormatter } from '../../utils/date_formatter';
+import type { PictureTurnOfRow } from '../picture_order';
 import { textLang } from '../text_lang';
 import styles from './video_list_item.module.css';
 
 export const placeholderImage = '/assets/images/placeholder.jpg';
 
+/** A row's height: the thumbnail, the row's padding and its rule. */
+export const VIDEO_ROW_HEIGHT = 117;
+
 export function VideoListItem({
   record,
   onVideoTap,
   highlighted,
+  turn,
 }: {
   record: VideoNewsModel;
   onVideoTap: (url: string, type: string) => void;
   highlighted: boolean;
+  /** The row's place in the list's order of pictures (picture_order.ts). */
+  turn?: PictureTurnOfRow;
 }) {
+  const src = record.thumbnail === '' ? placeholderImage : record.thumbnail;
   return (
     <button
       type="button"
@@ -40,11 +48,14 @@ export function VideoListItem({
         </span>
         <img
           className={styles.thumbnail}
-          src={record.thumbnail === '' ? placeholderImage : record.thumbnail}
+          src={turn === undefined || turn.released ? src : undefined}
           width={150}
           height={100}
           alt=""
-          loading="lazy"
+          loading={turn?.loading ?? 'lazy'}
+          fetchPriority={turn?.fetchPriority ?? 'auto'}
+          onLoad={turn?.settle}
+          onError={turn?.settle}
           data-testid="video-thumbnail"
         />
       </span>

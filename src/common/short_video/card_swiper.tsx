@@ -1,7 +1,7 @@
 // A vertical swiper of full-height cards: one card per page, a drag or a flick moves one card,
 // changes animate over 300 ms with an ease curve, the first and the last card stop the swipe
 // (no wrap-around) and nothing advances by itself. Only the cards in view are built: the current
-// one, and while it moves, the one coming in.
+// one, and while it moves, the one coming in; only their neighbours have a slide at all.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../../theme/my_theme';
@@ -180,8 +180,12 @@ export function CardSwiper({
 
   const neighbour = drag < 0 ? index + 1 : drag > 0 ? index - 1 : null;
   const inView = (i: number) => i === index || i === neighbour || i === leaving;
+  // Only the window's slides are drawn: the card in view and its two neighbours (and the one
+  // leaving), each at its own place in the track; a feed of hundreds draws three sections.
   const cards: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  const first = Math.max(0, Math.min(index - 1, leaving ?? index));
+  const last = Math.min(count - 1, Math.max(index + 1, leaving ?? index));
+  for (let i = first; i <= last; i++) {
     cards.push(
       <section
         key={i}
@@ -209,6 +213,7 @@ export function CardSwiper({
       aria-label={label}
       data-testid="card-swiper"
       data-index={index}
+      data-count={count}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

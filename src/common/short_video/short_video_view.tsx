@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
+import { markMainContentDrawn } from '../../core/main_content';
 import type { ShortVideoModel } from '../../data/models';
 import { getYoutubePlayer, type YoutubePlayer, type YoutubePlayerSnapshot } from '../../platform/youtube_player';
 import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
@@ -93,6 +94,8 @@ export function ShortVideoView({
       let endHandled = false;
       const podPlayerListener = (s: YoutubePlayerSnapshot) => {
         if (s.error !== null) setYoutubeError(s.error);
+        // The reel's first frame (or its error) is what the reels are opened for.
+        if (s.ready || s.error !== null) markMainContentDrawn();
         if (s.playing && !mayPlayRef.current) player?.pause();
         else if (s.playing) {
           youtubePlayed.current = true;
@@ -287,6 +290,7 @@ export function ShortVideoView({
           playsInline
           preload="auto"
           hidden={isLoading || videoError !== null}
+          onLoadedData={markMainContentDrawn}
         />
       )}
       {videoError !== null && (

@@ -7,6 +7,7 @@ import {
 } from '../../common/election_result/tickers';
 import { NeedsConnection } from '../../common/needs_connection';
 import { useScreenName } from '../../common/use_screen_name';
+import { isMainContentDrawn, mainContentDrawn } from '../../core/main_content';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { MyApiImpl } from '../../data/network/my_api_impl';
@@ -18,6 +19,18 @@ export function ElectionResultScreen() {
   const registry = useRegistry();
   const [liveUrl, setLiveUrl] = useState<string | null>(null);
   const api = useRef<MyApiImpl | null>(null);
+  // The live stream under the figures waits for the first of them: on a cold start its player
+  // would share the line with the database's code and first answer.
+  const [figuresIn, setFiguresIn] = useState(isMainContentDrawn);
+  useEffect(() => {
+    let mounted = true;
+    void mainContentDrawn().then(() => {
+      if (mounted) setFiguresIn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useScreenName('Election Result 2024');
   useEffect(() => {
@@ -49,7 +62,7 @@ export function ElectionResultScreen() {
         <ApElectionResultTicker title="AP - LOKSABHA" totalSeats="25" />
         <TsElectionResultTicker title="TS - LOKSABHA" totalSeats="17" />
         <LoksabhaResultTicker title="LOKSABHA" totalSeats="543" />
-        <LiveElectionPlayer liveUrl={liveUrl} />
+        <LiveElectionPlayer liveUrl={figuresIn ? liveUrl : null} />
       </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={close}>
         <img src="/assets/icons/cancel.svg" alt="" width={32} height={32} />

@@ -17,9 +17,10 @@ import { NowPlayingAnnouncer } from '../../common/live_tv/now_playing';
 import { PlainVideoPlayer } from '../../common/live_tv/plain_video_player';
 import { PlayerWithBar } from '../../common/live_tv/player_bar';
 import { usePlayerSnapshot } from '../../common/live_tv/use_player_snapshot';
-import { VideoListItem } from '../../common/live_tv/video_list_item';
+import { VIDEO_ROW_HEIGHT, VideoListItem } from '../../common/live_tv/video_list_item';
 import { MyAppBar } from '../../common/my_app_bar';
 import { NeedsConnection } from '../../common/needs_connection';
+import { usePictureTurn } from '../../common/picture_order';
 import {
   type AttachedSource,
   attachVideoSource,
@@ -28,6 +29,7 @@ import {
 } from '../../common/short_video/video_source';
 import { useScreenName } from '../../common/use_screen_name';
 import { useMayPlayRef, useMediaHold } from '../../common/video/media_hold';
+import { useMainContentMark } from '../../core/main_content';
 import { usePageTitle } from '../../core/navigation';
 import { useProvider, useRegistry } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -398,6 +400,14 @@ function VideoNewsList({
   const state = useBlocState(bloc);
   const nowPlaying =
     state instanceof VideoNewsLoadedState ? (state.videos.find((v) => v.content === currentUrl)?.title ?? null) : null;
+  // The player (16:9 across the screen) and the app bar lie above the list.
+  const turn = usePictureTurn(
+    VIDEO_ROW_HEIGHT,
+    state instanceof VideoNewsLoadedState ? state.videos.length : 0,
+    (globalThis.innerWidth ?? 400) * (9 / 16) + 48,
+  );
+  // The list's first screen with its pictures is what the reader came for, with the stream above.
+  useMainContentMark(turn.released && state instanceof VideoNewsLoadedState);
   if (state instanceof VideoNewsErrorState) {
     return (
       <div className={styles.list}>
@@ -419,6 +429,7 @@ function VideoNewsList({
             record={record}
             highlighted={record.content === currentUrl}
             onVideoTap={(url, type) => void onVideoTap(url, type)}
+            turn={turn.rowOf(i)}
           />
         ))}
         {/* After the rows, so the rows stay the list's first children. */}

@@ -22,6 +22,7 @@ import { prefetchVideoBox } from '../../common/short_news/top_media_box';
 import { bindSwipeRule } from '../../common/swipe_pager';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
+import { markMainContentDrawn, savesData } from '../../core/main_content';
 import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -231,18 +232,24 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
     const warmNeighbours = () => {
       if (cancelled) return;
       const keep = new Map<string, HTMLImageElement>();
-      for (const i of [index + 1, index - 1, index + 2]) {
+      const decoded: Promise<unknown>[] = [];
+      // On a connection that saves data only the card that comes next.
+      for (const i of savesData() ? [index + 1] : [index + 1, index - 1, index + 2]) {
         const src = posts[i]?.featured_image ?? '';
         if (src === '' || keep.has(src)) continue;
         let img = held.current.get(src);
         if (img === undefined) {
           img = picture(src);
           // A picture that fails here fails again in its card, which shows that.
-          img.decode().catch(() => {});
+          decoded.push(img.decode().catch(() => {}));
         }
         keep.set(src, img);
       }
       held.current = keep;
+      // The first cards with their pictures are what the start page came for.
+      void Promise.all(decoded).then(() => {
+        if (!cancelled) markMainContentDrawn();
+      });
     };
     const current = posts[index]?.featured_image ?? '';
     if (current === '') warmNeighbours();

@@ -14,6 +14,7 @@ import { withPlayerCommands } from '../../video/media_hold';
 import { onImageTap } from '../top_image';
 import styles from './body.module.css';
 import { EmbedFrame } from './embed_frame';
+import { useNearScreen } from './near_screen';
 import { allowedFeatures, embedKind, iframeSandbox, iframeSize, isWebAddress } from './policy';
 import { sanitizeBody } from './sanitize';
 import { outerHtml } from './serialize';
@@ -104,19 +105,26 @@ function audio(node: Element): ReactElement {
 }
 
 function video(node: Element): ReactElement {
+  return <BodyVideo node={node} />;
+}
+
+function BodyVideo({ node }: { node: Element }): ReactElement {
   const src = node.attribs.src;
   const poster = node.attribs.poster;
+  const box = useRef<HTMLVideoElement>(null);
+  const near = useNearScreen(box);
   const sources = node.children.filter(
     (child): child is Element => child instanceof Element && child.name === 'source' && isWebAddress(child.attribs.src),
   );
   return (
     <video
+      ref={box}
       className={styles.video}
       controls
       playsInline
-      preload="metadata"
+      preload={near ? 'metadata' : 'none'}
       src={isWebAddress(src) ? src : undefined}
-      poster={isWebAddress(poster) ? poster : undefined}
+      poster={near && isWebAddress(poster) ? poster : undefined}
     >
       {sources.map((source) => (
         <source key={source.attribs.src} src={source.attribs.src} type={source.attribs.type} />
@@ -178,7 +186,7 @@ function bodyOptions(router: Router): HTMLReactParserOptions {
               aria-label="Open image"
               data-testid="body-image"
             >
-              <img className={styles.image} src={src} alt={node.attribs.alt ?? ''} loading="lazy" />
+              <BodyPicture className={styles.image} src={src} alt={node.attribs.alt ?? ''} />
             </button>
           );
         }
@@ -218,4 +226,11 @@ export function BodyRenderer({ html, router }: { html: string; router: Router })
       {parse(sanitizeBody(html), bodyOptions(router))}
     </div>
   );
+}
+
+/** A picture of the body: lazy, and on a connection that saves data asked for only on screen. */
+function BodyPicture({ className, src, alt }: { className?: string; src: string; alt: string }): ReactElement {
+  const box = useRef<HTMLImageElement>(null);
+  const near = useNearScreen(box);
+  return <img ref={box} className={className} src={near ? src : undefined} alt={alt} loading="lazy" />;
 }

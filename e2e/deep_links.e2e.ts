@@ -1,0 +1,191 @@
+// A cold start on a deep link draws that screen's own content first: nothing of the home page, the
+// live stream or the site's font is asked for before it (the order of the page's own request
+// events, not timings), and Home still comes at once afterwards, its page loaded in the idle time
+// after the deep link's content. A list's first screen of pictures comes before the rest. On a
+// connection that saves data, a start fetches nothing the screen does not show.
+import type { Page } from '@playwright/test';
+import { siteAddress } from './env';
+import { expect, test } from './fixtures';
+import { isFont, isLiveStream, notForTheDeepLink, watchOrder } from './request_order';
+
+const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+const isHomePage = (url: URL) => url.pathname === '/app-homepage/';
+
+/** Conditions on the page (function bodies) for "the route's main content is on the screen". */
+const CONTENT: Record<string, string> = {
+  '/article_list/13': `
+    const imgs = [...document.querySelectorAll('ul[aria-label="Articles"] img')].slice(0, 3);
+    return imgs.length === 3 && imgs.every((i) => i.complete && i.naturalWidth > 0);`,
+  '/live': `
+    const img = document.querySelector('[data-testid="video-thumbnail"]');
+    return img !== null && img.complete && img.naturalWidth > 0;`,
+  '/reels': `
+    const v = document.querySelector('[data-testid="reel"][data-position="0"] video');
+    return v !== null && v.readyState >= 2;`,
+};
+
+test.describe('a cold deep link', () => {
+  for (const [location, content] of Object.entries(CONTENT)) {
+    test(`${location}: nothing of the home page or the live stream before its content; Home then at once`, async ({
+      page,
+    }) => {
+      const log = await watchOrder(page, { content });
+      await page.goto(location);
+      await expect.poll(() => log.momentAt('content')).toBeGreaterThan(-1);
+      // The home page is preloaded in the idle time after the content...
+      await expect.poll(() => log.requests(isHomePage).length).toBe(1);
+      // ...and nothing of it (nor of the live stream, on a screen that does not show it) before.
+      const notHere = location === '/live' ? (u: URL) => notForTheDeepLink(u) && !isLiveStream(u) : notForTheDeepLink;
+      expect(log.requestsBefore(log.momentAt('content'), notHere)).toEqual([]);
+
+      await nav(page, 'Home').click();
+      await expect(page.getByTestId('home-web-view')).toBeVisible();
+      await expect(page.getByTestId('home-web-view-loading')).toHaveCount(0);
+      expect(log.requests(isHomePage)).toHaveLength(1);
+    });
+  }
+
+  test("an article list's first screen of pictures comes before the pictures below it", async ({ page }) => {
+    const log = await watchOrder(page, {});
+    await page.goto('/article_list/13');
+    const rows = page.getByRole('list', { name: 'Articles' }).locator('img');
+    await expect(rows).toHaveCount(20);
+    const { first, srcs } = await page.evaluate(() => ({
+      first: Math.ceil(window.innerHeight / 106),
+      srcs: [...document.querySelectorAll('ul[aria-label="Articles"] button')].map(
+        (b) => b.querySelector('img')?.getAttribute('src') ?? null,
+      ),
+    }));
+    expect(first).toBeLessThan(20);
+    const firstScreen = new Set(srcs.slice(0, first));
+    const below = srcs.slice(first).filter((s): s is string => s !== null && !firstScreen.has(s));
+    // The list's own pictures are distinct enough to tell the two groups apart.
+    expect(below.length).toBeGreaterThan(0);
+    await page.getByRole('list', { name: 'Articles' }).locator('li').nth(19).scrollIntoViewIfNeeded();
+    await expect.poll(() => log.requests((u) => below.includes(u.href)).length).toBeGreaterThan(0);
+    const lastFirstDone = Math.max(
+      ...[...firstScreen].map((src) => log.events.findIndex((e) => e.kind === 'finished' && e.url === src)),
+    );
+    const firstBelowAsked = log.events.findIndex((e) => e.kind === 'request' && below.includes(e.url));
+    expect(lastFirstDone).toBeGreaterThan(-1);
+    expect(firstBelowAsked).toBeGreaterThan(lastFirstDone);
+  });
+});
+
+test('the start page asks for the home page only once the first three cards’ pictures are in', async ({ page }) => {
+  const log = await watchOrder(page, {});
+  await page.goto('/shorts');
+  await expect.poll(() => log.requests(isHomePage).length).toBe(1);
+  const feed = (await (await fetch(`${siteAddress}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`)).json()) as {
+    featured_image: unknown;
+  }[];
+  const pictures = feed
+    .slice(0, 3)
+    .map((p) => p.featured_image)
+    .filter((src): src is string => typeof src === 'string' && src !== '');
+  expect(pictures.length).toBeGreaterThan(0);
+  const asked = log.events.findIndex((e) => e.kind === 'request' && isHomePage(new URL(e.url)));
+  for (const src of pictures) {
+    const done = log.events.findIndex((e) => e.kind === 'finished' && e.url === src);
+    expect(done, src).toBeGreaterThan(-1);
+    expect(done, src).toBeLessThan(asked);
+  }
+});
+
+test.describe('on a connection that saves data', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } });
+    });
+  });
+
+  /**
+   * Pictures asked for from the site and its CDN. The app's own icons are part of the app; the
+   * advertisements' creatives are the ad SDK's business (it holds an interstitial ready, as the
+   * real one does).
+   */
+  const sitePictures = (log: Awaited<ReturnType<typeof watchOrder>>) =>
+    log.requests(
+      (u) =>
+        u.origin !== new URL(page0Origin).origin &&
+        !u.pathname.startsWith('/__demo/static/ads/') &&
+        /\.(jpe?g|png|webp|gif|svg)$/i.test(u.pathname),
+    );
+  let page0Origin = '';
+
+  /** Lets the page finish what it would do after its first screen: idle moments and the preload's turn. */
+  async function settle(page: Page): Promise<void> {
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null), { timeout: 3000 })));
+    await page.waitForLoadState('networkidle');
+  }
+
+  test('a cold start fetches no home page, no font, and only the pictures of the card in view and the next', async ({
+    page,
+    baseURL,
+  }) => {
+    page0Origin = baseURL ?? '';
+    const log = await watchOrder(page, {});
+    await page.goto('/shorts');
+    await expect(page.locator('[data-position="0"] [data-testid="card-picture"]')).toBeVisible();
+    await settle(page);
+    const feed = (await (await fetch(`${siteAddress}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`)).json()) as {
+      featured_image: unknown;
+    }[];
+    const shown = new Set(feed.slice(0, 2).map((p) => p.featured_image));
+    expect(log.requests((u) => notForTheDeepLink(u) || isFont(u))).toEqual([]);
+    expect(sitePictures(log).filter((u) => !shown.has(u))).toEqual([]);
+  });
+
+  test('an English article fetches no home page, no font, and no picture below the screen', async ({
+    page,
+    baseURL,
+  }) => {
+    page0Origin = baseURL ?? '';
+    const log = await watchOrder(page, {});
+    await page.goto('/article_notification/5001');
+    await expect(page.getByTestId('article-body')).toBeVisible();
+    await settle(page);
+    expect(log.requests((u) => notForTheDeepLink(u) || isFont(u))).toEqual([]);
+    const onScreen = await page.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .filter((i) => {
+          const r = i.getBoundingClientRect();
+          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+        })
+        .map((i) => i.currentSrc || i.src),
+    );
+    expect(sitePictures(log).filter((u) => !onScreen.includes(u))).toEqual([]);
+  });
+});
+
+test("a cold article's body arrives without moving what is on the screen", async ({ page }) => {
+  // The body's code is held back, so the placeholder is what the reader sees first.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/web_view_section-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/article_notification/5001');
+  const placeholder = page.getByTestId('article-body-placeholder');
+  await expect(placeholder).toBeVisible();
+  // The banner's own entrance (it is drawn only once its ad is in) is not what is measured here.
+  await expect.poll(async () => (await page.getByTestId('banner-ad').boundingBox())?.height ?? 0).toBeGreaterThan(0);
+  // The share bar below the body is out of view until the body comes.
+  const viewport = page.viewportSize()!;
+  expect((await page.getByTestId('share-button-bar').last().boundingBox())!.y).toBeGreaterThanOrEqual(viewport.height);
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) w.__shift += e.value;
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  release();
+  await expect(page.getByTestId('article-body')).toBeVisible();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.001);
+});

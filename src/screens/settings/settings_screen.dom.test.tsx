@@ -13,6 +13,7 @@ import { settings } from '../../config/settings';
 import { RouterView, StackRouter } from '../../core/navigation';
 import { ApiConstants } from '../../data/network/api_constants';
 import { createNativeLinkOpener } from '../../platform/link_opener/native';
+import { createFakePreferences } from '../../platform/preferences/fake';
 import { type NativeAdapters, setNativeAdaptersForTests } from '../../platform/runtime';
 import { SettingsScreen } from './settings_screen';
 
@@ -43,6 +44,7 @@ describe('the settings links in the Android shell', () => {
     setNativeAdaptersForTests({
       appInfo: () => ({ getVersion: async () => '1.0.0', getName: async () => 'KVX' }),
       linkOpener: () => createNativeLinkOpener([siteHost], { launcher, browser }),
+      preferences: () => createFakePreferences(),
     } as unknown as NativeAdapters);
 
     const router = new StackRouter({

@@ -436,9 +436,11 @@ function ContentView({
   }, [count, recentre]);
 
   // The Telugu face is loaded while the reader reads the first card, not when a later card draws
-  // the first Telugu letter in the middle of a swipe.
+  // the first Telugu letter in the middle of a swipe. A connection that saves data fetches it only
+  // when a Telugu letter is actually drawn.
   useEffect(() => {
     void count;
+    if (savesData()) return;
     whenIdle(() => {
       if (mountedRef.current) loadTeluguFaceFor(posts.flatMap((p) => [p.title, p.short_content]));
     });

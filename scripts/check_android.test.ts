@@ -84,6 +84,13 @@ describe('the static Android check', () => {
       'must say android:allowBackup="false"',
     ],
     [
+      'backup not mentioned (Android then allows it)',
+      MANIFEST,
+      /\s*android:allowBackup="false"/,
+      '',
+      'must say android:allowBackup="false"',
+    ],
+    [
       'cleartext allowed',
       MANIFEST,
       'android:usesCleartextTraffic="false"',

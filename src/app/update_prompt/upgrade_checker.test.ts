@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { createFakeStore } from '../../platform/store/fake';
 import type { StoreListing } from '../../platform/store/types';
@@ -103,6 +103,30 @@ describe('when the prompt shows', () => {
   ])('shows when %s', async (_, stored) => {
     const { checker } = processWith(stored, listing('1.2.0'), T0);
     expect(await checker.check()).not.toBeNull();
+  });
+
+  it('stores when and what it showed before it answers: a process ended at the prompt does not show it again', async () => {
+    const { checker, preferences } = processWith({}, listing('1.2.0'), T0);
+    // Each write is held until the test lets it through, as a slow disk would hold it.
+    const held: Array<() => void> = [];
+    const write = preferences.set;
+    preferences.set = (key, value) =>
+      new Promise<void>((resolve) => held.push(() => void write(key, value).then(resolve)));
+    // Writes are let through newest first, so one that is not waited for is still held when the
+    // answer comes.
+    let heldAtAnswer = -1;
+    const answer = checker.check().then((content) => {
+      heldAtAnswer = held.length;
+      return content;
+    });
+    for (let turn = 0; heldAtAnswer < 0 && turn < 50; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      held.pop()?.();
+    }
+    expect(heldAtAnswer, 'writes still under way when the prompt was answered').toBe(0);
+    expect(await answer).not.toBeNull();
+    expect(preferences.values.get(LAST_TIME_ALERTED)).toBe(new Date(T0).toISOString());
+    expect(preferences.values.get(LAST_VERSION_ALERTED)).toBe('1.2.0');
   });
 
   it('does not show when the store lookup fails outright', async () => {

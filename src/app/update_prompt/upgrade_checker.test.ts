@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { createFakeStore } from '../../platform/store/fake';
 import type { StoreListing } from '../../platform/store/types';

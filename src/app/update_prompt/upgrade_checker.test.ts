@@ -48,6 +48,12 @@ describe('version order', () => {
     ['0.9.9', '1.0.0', false],
     ['1.1.0-beta', '1.0.0', false],
     ['', '1.0.0', false],
+    // A store may send the version with spaces around it.
+    [' 1.2.0 ', '1.0.0', true],
+    ['10.0', '9.9', true],
+    ['v1.2.0', '1.0.0', false],
+    // An installed version that is not one (a developer build): no order, no prompt.
+    ['1.2.0', 'dev', false],
   ])('%s newer than %s: %s', (a, b, expected) => {
     expect(isNewer(a, b)).toBe(expected);
   });
@@ -63,8 +69,11 @@ describe('when the prompt shows', () => {
       installedVersion: '1.0.0',
       releaseNotes: 'Faster cards',
     });
-    expect(preferences.values.get(LAST_TIME_ALERTED)).toBe(new Date(T0).toISOString());
-    expect(preferences.values.get(LAST_VERSION_ALERTED)).toBe('1.2.0');
+    // Under the names earlier versions of the app stored them with: a new name would forget them.
+    expect(Object.fromEntries(preferences.values)).toEqual({
+      lastTimeAlerted: new Date(T0).toISOString(),
+      lastVersionAlerted: '1.2.0',
+    });
     // Open already: a second check shows nothing more.
     expect(await checker.check()).toBeNull();
   });
@@ -155,7 +164,7 @@ describe('the three buttons', () => {
     const content = await run1.checker.check();
     if (content === null) throw new Error('expected the prompt');
     await run1.checker.ignore(content);
-    expect(run1.preferences.values.get(USER_IGNORED_VERSION)).toBe('1.2.0');
+    expect(run1.preferences.values.get('userIgnoredVersion')).toBe('1.2.0');
     run1.store.setNow(T0 + 10 * DAY);
     expect(await run1.checker.check()).toBeNull();
 

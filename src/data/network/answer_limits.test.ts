@@ -103,13 +103,30 @@ describe('the size of an answer', () => {
     expect(failure).toBeInstanceOf(FormatFailure);
   });
 
-  it('reads an answer of exactly the limit, in several scripts', async () => {
+  it.each([
+    ['sent in pieces, its length not declared', false],
+    ['its length declared', true],
+  ])('reads an answer of exactly the limit, in several scripts, %s', async (_, declared) => {
     const entry = '{"id":1,"title":"ప్రధాన వార్తలు","category_id":"13","submenu":false}';
     const bytes = (text: string) => Buffer.byteLength(text);
     const padding = MAX_ANSWER_BYTES - bytes(`[${entry}]`);
     const body = `[${entry}${' '.repeat(padding)}]`;
     expect(bytes(body)).toBe(MAX_ANSWER_BYTES);
-    handler = (res) => res.writeHead(200, JSON_TYPE).end(body);
+    const head = declared ? { ...JSON_TYPE, 'content-length': String(MAX_ANSWER_BYTES) } : JSON_TYPE;
+    handler = (res) => res.writeHead(200, head).end(body);
+    const menu = await api.fetchHomeMenu();
+    expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);
+  });
+
+  it('reads a Telugu text whose letters are cut between two pieces of the answer', async () => {
+    const body = Buffer.from('[{"id":1,"title":"ప్రధాన వార్తలు","category_id":"13","submenu":false}]');
+    // Inside the second letter: its three UTF-8 bytes arrive in two reads.
+    const cut = body.indexOf(Buffer.from('ప్ర')) + 4;
+    handler = (res) => {
+      res.writeHead(200, JSON_TYPE);
+      res.write(body.subarray(0, cut));
+      setTimeout(() => res.end(body.subarray(cut)), 50);
+    };
     const menu = await api.fetchHomeMenu();
     expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);
   });

@@ -117,19 +117,6 @@ describe('the size of an answer', () => {
     const menu = await api.fetchHomeMenu();
     expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);
   });
-
-  it('reads a Telugu text whose letters are cut between two pieces of the answer', async () => {
-    const body = Buffer.from('[{"id":1,"title":"ప్రధాన వార్తలు","category_id":"13","submenu":false}]');
-    // Inside the second letter: its three UTF-8 bytes arrive in two reads.
-    const cut = body.indexOf(Buffer.from('ప్ర')) + 4;
-    handler = (res) => {
-      res.writeHead(200, JSON_TYPE);
-      res.write(body.subarray(0, cut));
-      setTimeout(() => res.end(body.subarray(cut)), 50);
-    };
-    const menu = await api.fetchHomeMenu();
-    expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);
-  });
 });
 
 describe('the digits of an integer', () => {

@@ -112,7 +112,11 @@ describe('the size of an answer', () => {
     const padding = MAX_ANSWER_BYTES - bytes(`[${entry}]`);
     const body = `[${entry}${' '.repeat(padding)}]`;
     expect(bytes(body)).toBe(MAX_ANSWER_BYTES);
-    const head = declared ? { ...JSON_TYPE, 'content-length': String(MAX_ANSWER_BYTES) } : JSON_TYPE;
+    // The declared answer closes its connection: under the mutation tool's instrumented run the
+    // next request on a kept connection was reset (never seen outside it).
+    const head = declared
+      ? { ...JSON_TYPE, 'content-length': String(MAX_ANSWER_BYTES), connection: 'close' }
+      : JSON_TYPE;
     handler = (res) => res.writeHead(200, head).end(body);
     const menu = await api.fetchHomeMenu();
     expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);

@@ -32,6 +32,10 @@ beforeAll(async () => {
     }) as typeof res.write;
     handler(res);
   });
+  // Kept connections stay open until the end: on a slow run (the mutation tool's instrumented
+  // code reads a 1 MB answer for seconds) the server's idle limit would close one just as the
+  // client sends the next request on it, which then fails as reset.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -112,11 +116,7 @@ describe('the size of an answer', () => {
     const padding = MAX_ANSWER_BYTES - bytes(`[${entry}]`);
     const body = `[${entry}${' '.repeat(padding)}]`;
     expect(bytes(body)).toBe(MAX_ANSWER_BYTES);
-    // The declared answer closes its connection: under the mutation tool's instrumented run the
-    // next request on a kept connection was reset (never seen outside it).
-    const head = declared
-      ? { ...JSON_TYPE, 'content-length': String(MAX_ANSWER_BYTES), connection: 'close' }
-      : JSON_TYPE;
+    const head = declared ? { ...JSON_TYPE, 'content-length': String(MAX_ANSWER_BYTES) } : JSON_TYPE;
     handler = (res) => res.writeHead(200, head).end(body);
     const menu = await api.fetchHomeMenu();
     expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);

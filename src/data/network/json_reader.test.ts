@@ -97,6 +97,19 @@ describe('readJson', () => {
   });
 
   it.each([
+    ['"a\\nb"', 'a\nb'],
+    ['"\\u00e9"', 'é'],
+    ['"\\""', '"'],
+    ['"\\\\"', '\\'],
+  ])('reads the escapes of a short text %s', (text, expected) => {
+    expect(readJson(text)).toBe(expected);
+  });
+
+  it('refuses a short text holding a control character', () => {
+    expect(() => readJson('"a\u0001"')).toThrow(FormatFailure);
+  });
+
+  it.each([
     ['12.0', '12.0'],
     ['1E+3', '1E+3'],
     ['-0', '-0'],

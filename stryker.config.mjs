@@ -31,6 +31,16 @@ export default {
     'src/utils/app_open_ad_manager.ts',
     'src/common/share/share_actions.ts',
     'src/common/election_result/tally.ts',
+    'src/platform/guard.ts',
+    // the feeds' keys, reels and the media held under what covers them
+    'src/common/pager_keys.ts',
+    'src/common/short_video/reel_rules.ts',
+    'src/common/video/media_hold.tsx',
+    'src/utils/full_screen_ad_presence.ts',
+    'src/common/text_lang.ts',
+    // the page documents of the web views, and the YouTube links of article bodies
+    'src/common/web_view/page_document.ts',
+    'src/common/video/youtube_id.ts',
     // the article body's sanitiser and its address rules
     'src/common/article_details/body/sanitize.ts',
     'src/common/article_details/body/policy.ts',

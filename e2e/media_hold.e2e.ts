@@ -155,6 +155,42 @@ test.describe('the reels', () => {
     await expect.poll(() => reelPlaying(page, 0)).toBe(true);
   });
 
+  for (const [at, kind] of [
+    [0, 'video'],
+    [1, 'youtube'],
+  ] as const) {
+    test(`a ${kind} reel that reaches its end under the app-open advertisement does not move on`, async ({ page }) => {
+      // Held playback: the short clips would otherwise end, and move on, before the advertisement is up.
+      await page.addInitScript(() => {
+        HTMLMediaElement.prototype.play = () => Promise.resolve();
+      });
+      await page.goto('/reels');
+      await expect(reel(page, 0)).toBeVisible();
+      if (at > 0) {
+        await page.keyboard.press('ArrowDown');
+        await expect(swiper(page)).toHaveAttribute('data-index', String(at));
+      }
+      await expect(reel(page, at)).toHaveAttribute('data-kind', kind);
+      const video = reel(page, at).locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+      await showAppOpenAd(page);
+      // The player reports its last moment while the advertisement covers the reels.
+      await video.evaluate(
+        (v: HTMLVideoElement) =>
+          new Promise<void>((resolve) => {
+            v.addEventListener('seeked', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), {
+              once: true,
+            });
+            v.currentTime = v.duration;
+          }),
+      );
+      await expect(swiper(page)).toHaveAttribute('data-index', String(at));
+      await closeAd(page);
+      await expect(swiper(page)).toHaveAttribute('data-index', String(at));
+      await expect(reel(page, at)).toBeInViewport({ ratio: 0.98 });
+    });
+  }
+
   test('under the interstitial at reel 10 nothing plays and the reels do not move on', async ({ page }) => {
     // The clips last a few seconds: held playback keeps the reels from moving on by themselves on
     // the way to reel 10; from there on the players are the real ones.

@@ -6,7 +6,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { cardKeysReady } from './a11y';
 import { expect, test } from './fixtures';
-import { closeInterstitialIfShown, reelSwiper, shortsPager } from './moves';
+import { closeInterstitialIfShown, reelSwiper, shortCard, shortsPager } from './moves';
 
 /** How many shares the demo's share service has recorded. */
 const sharesMade = (page: Page) =>
@@ -46,6 +46,22 @@ test('the keys move through 25 cards and back, across a lazy load, the card in v
     await expect(shortsPager(page)).toHaveAttribute('data-index', String(i));
     await expect.poll(() => focusedSlide(page)).toMatch(new RegExp(`^Card ${i + 1} of \\d+$`));
   }
+});
+
+test('eight quick ArrowDown presses, none waiting for the cards to rest, end eight cards on', async ({ page }) => {
+  await page.goto('/shorts');
+  await expect(page.getByTestId('card-headline').first()).toBeVisible();
+  await cardKeysReady(page);
+  // On a slow phone every press lands while the cards are still gliding.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(shortsPager(page)).toHaveAttribute('data-index', '8');
+  await expect(shortCard(page, 8)).toBeInViewport({ ratio: 0.98 });
+  await expect(page.locator('section[aria-roledescription="slide"]:not([inert])')).toHaveCount(1);
+  const count = await shortsPager(page).getAttribute('data-count');
+  await expect.poll(() => focusedSlide(page)).toBe(`Card 9 of ${count}`);
 });
 
 test('the keys move through 12 reels, across a lazy load, the reel in view announced and focused', async ({ page }) => {

@@ -62,20 +62,37 @@ test('without release notes there is no notes heading', async ({ page }) => {
   await expect(dialog(page).getByText('Release Notes')).toHaveCount(0);
 });
 
-test('LATER closes it; not again within 3 days, again after 3 days', async ({ page }) => {
-  await start(page, { listing: listing('1.2.0'), now: T0 });
-  await dialog(page).getByRole('button', { name: 'LATER' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+// The system back and Escape put the update off exactly as LATER does, in the run that showed it
+// and in a later one.
+const putOffs: [string, (page: Page) => Promise<void>][] = [
+  ['LATER', (page) => dialog(page).getByRole('button', { name: 'LATER' }).click()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+];
+for (const [how, putOff] of putOffs) {
+  test(`${how} closes it; not again within 3 days, again after 3 days`, async ({ page }) => {
+    const moveClockTo = async (now: number) => {
+      await page.evaluate((ms) => (window.__kvxFakes!.store as { setNow(ms: number): void }).setNow(ms), now);
+      await backToForeground(page);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    };
+    await start(page, { listing: listing('1.2.0'), now: T0 });
+    await expect(dialog(page)).toBeVisible();
+    await putOff(page);
+    await expect(dialog(page)).toHaveCount(0);
+    // Coming back to the foreground in the same run: two days on, still put off; three days on, asked again.
+    await moveClockTo(T0 + 2 * DAY);
+    await expect(dialog(page)).toHaveCount(0);
+    await moveClockTo(T0 + 3 * DAY);
+    await expect(dialog(page)).toBeVisible();
+    await putOff(page);
+    await expect(dialog(page)).toHaveCount(0);
 
-  await start(page, { listing: listing('1.2.0'), now: T0 + 2 * DAY });
-  await checked(page);
-  await expect(dialog(page)).toHaveCount(0);
-
-  // Still the same run: coming back to the foreground three days after it was shown asks again.
-  await page.evaluate((now) => (window.__kvxFakes!.store as { setNow(ms: number): void }).setNow(now), T0 + 3 * DAY);
-  await backToForeground(page);
-  await expect(dialog(page)).toBeVisible();
-});
+    // A later run reads when it was last shown: two days after that, nothing.
+    await start(page, { listing: listing('1.2.0'), now: T0 + 5 * DAY });
+    await checked(page);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+}
 
 test('IGNORE closes it and keeps it away for that version, not for a newer one', async ({ page }) => {
   await start(page, { listing: listing('1.2.0'), now: T0 });

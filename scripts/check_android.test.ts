@@ -89,9 +89,9 @@ describe('the static Android check', () => {
       'must say android:allowBackup="false"',
     ],
     [
-      'no backup attribute at all (Android then backs the app up)',
+      'backup not mentioned (Android then allows it)',
       MANIFEST,
-      'android:allowBackup="false"',
+      /\s*android:allowBackup="false"/,
       '',
       'must say android:allowBackup="false"',
     ],

@@ -48,6 +48,12 @@ describe('version order', () => {
     ['0.9.9', '1.0.0', false],
     ['1.1.0-beta', '1.0.0', false],
     ['', '1.0.0', false],
+    // A store may send the version with spaces around it.
+    [' 1.2.0 ', '1.0.0', true],
+    ['10.0', '9.9', true],
+    ['v1.2.0', '1.0.0', false],
+    // An installed version that is not one (a developer build): no order, no prompt.
+    ['1.2.0', 'dev', false],
   ])('%s newer than %s: %s', (a, b, expected) => {
     expect(isNewer(a, b)).toBe(expected);
   });
@@ -63,8 +69,11 @@ describe('when the prompt shows', () => {
       installedVersion: '1.0.0',
       releaseNotes: 'Faster cards',
     });
-    expect(preferences.values.get(LAST_TIME_ALERTED)).toBe(new Date(T0).toISOString());
-    expect(preferences.values.get(LAST_VERSION_ALERTED)).toBe('1.2.0');
+    // Under the names earlier versions of the app stored them with: a new name would forget them.
+    expect(Object.fromEntries(preferences.values)).toEqual({
+      lastTimeAlerted: new Date(T0).toISOString(),
+      lastVersionAlerted: '1.2.0',
+    });
     // Open already: a second check shows nothing more.
     expect(await checker.check()).toBeNull();
   });
@@ -105,6 +114,30 @@ describe('when the prompt shows', () => {
     expect(await checker.check()).not.toBeNull();
   });
 
+  it('stores when and what it showed before it answers: a process ended at the prompt does not show it again', async () => {
+    const { checker, preferences } = processWith({}, listing('1.2.0'), T0);
+    // Each write is held until the test lets it through, as a slow disk would hold it.
+    const held: Array<() => void> = [];
+    const write = preferences.set;
+    preferences.set = (key, value) =>
+      new Promise<void>((resolve) => held.push(() => void write(key, value).then(resolve)));
+    // Writes are let through newest first, so one that is not waited for is still held when the
+    // answer comes.
+    let heldAtAnswer = -1;
+    const answer = checker.check().then((content) => {
+      heldAtAnswer = held.length;
+      return content;
+    });
+    for (let turn = 0; heldAtAnswer < 0 && turn < 50; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      held.pop()?.();
+    }
+    expect(heldAtAnswer, 'writes still under way when the prompt was answered').toBe(0);
+    expect(await answer).not.toBeNull();
+    expect(preferences.values.get(LAST_TIME_ALERTED)).toBe(new Date(T0).toISOString());
+    expect(preferences.values.get(LAST_VERSION_ALERTED)).toBe('1.2.0');
+  });
+
   it('does not show when the store lookup fails outright', async () => {
     const { checker, store } = processWith({}, listing('1.2.0'), T0);
     store.lookup = async () => {
@@ -131,7 +164,7 @@ describe('the three buttons', () => {
     const content = await run1.checker.check();
     if (content === null) throw new Error('expected the prompt');
     await run1.checker.ignore(content);
-    expect(run1.preferences.values.get(USER_IGNORED_VERSION)).toBe('1.2.0');
+    expect(run1.preferences.values.get('userIgnoredVersion')).toBe('1.2.0');
     run1.store.setNow(T0 + 10 * DAY);
     expect(await run1.checker.check()).toBeNull();
 

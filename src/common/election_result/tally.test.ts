@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentSnapshot } from '../../platform/document_db/types';
 import {
   AP_PARTIES,
@@ -75,6 +75,19 @@ describe('parseSeatCount', () => {
     ['9223372036854775808'],
     ['9'.repeat(10_000)],
   ])('refuses %s', (value) => expect(parseSeatCount(value)).toBeNull());
+
+  describe('a text too long for 64 bits is refused before a number is made of it', () => {
+    afterEach(() => vi.restoreAllMocks());
+    it.each([
+      ['22 digits', '9'.repeat(22)],
+      ['a plus and 21 digits', `+${'9'.repeat(21)}`],
+      ['a million digits', '9'.repeat(1_000_000)],
+    ])('%s', (_, text) => {
+      const made = vi.spyOn(globalThis, 'BigInt');
+      expect(parseSeatCount(text)).toBeNull();
+      expect(made).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('party mode', () => {

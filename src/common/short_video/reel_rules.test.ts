@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeInstalledApps } from '../../platform/installed_apps/fake';
-import { isWhatsappInstalled, isYoutubeVideo, LazyLoadGate, reelShareText } from './reel_rules';
+import { hasEnded, isWhatsappInstalled, isYoutubeVideo, LazyLoadGate, reelShareText } from './reel_rules';
 
 describe('isYoutubeVideo', () => {
   it.each([
@@ -58,5 +58,22 @@ describe('LazyLoadGate', () => {
 
   it('with fewer than three reels never asks', () => {
     expect(run(2, [1, 0, 1])).toEqual([false, false, false]);
+  });
+});
+
+describe('hasEnded', () => {
+  // A player may report its last position as exactly the duration, without an end event of its
+  // own (YouTube's does): that report alone must move the reels on.
+  it.each([
+    ['exactly at its duration', 12.5, 12.5, true],
+    ['past its duration (a last report rounded up)', 12.51, 12.5, true],
+    ['a moment before its duration', 12.49, 12.5, false],
+    ['at the start', 0, 12.5, false],
+    ['a duration not known yet (0)', 0, 0, false],
+    ['a duration not known yet, after a seek', 3, 0, false],
+    ['a duration the player cannot give (NaN)', 3, Number.NaN, false],
+    ['a stream without an end', 3600, Number.POSITIVE_INFINITY, false],
+  ])('%s: %s of %s → %s', (_, position, duration, expected) => {
+    expect(hasEnded(position, duration)).toBe(expected);
   });
 });

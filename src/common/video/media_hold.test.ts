@@ -11,6 +11,13 @@ describe('withPlayerCommands', () => {
     [`https://www.youtube-nocookie.com/embed/${ID}`, `https://www.youtube-nocookie.com/embed/${ID}?enablejsapi=1`],
     [`https://www.youtube.com/embed/${ID}?enablejsapi=1`, `https://www.youtube.com/embed/${ID}?enablejsapi=1`],
     [`https://www.youtube.com/embed/${ID}?enablejsapi=0`, `https://www.youtube.com/embed/${ID}?enablejsapi=1`],
+    [`https://youtube.com/embed/${ID}`, `https://youtube.com/embed/${ID}?enablejsapi=1`],
+    [`https://m.youtube.com/embed/${ID}`, `https://m.youtube.com/embed/${ID}?enablejsapi=1`],
+    // An address that already asks for commands is left as written, its other parameters too.
+    [
+      `https://www.youtube.com/embed/${ID}?enablejsapi=1&title=a%20b`,
+      `https://www.youtube.com/embed/${ID}?enablejsapi=1&title=a%20b`,
+    ],
     // Anything else stays exactly as written: other hosts, other paths, plain http, no address.
     ['https://player.vimeo.com/video/1', 'https://player.vimeo.com/video/1'],
     [`https://www.youtube.com/watch?v=${ID}`, `https://www.youtube.com/watch?v=${ID}`],

@@ -71,6 +71,34 @@ describe('replaceYoutubeLinks', () => {
       `<!-- https://youtu.be/${ID} --><script>"https://youtu.be/${ID}"</script><style>a{}</style>x`,
       `<!-- https://youtu.be/${ID} --><script>"https://youtu.be/${ID}"</script><style>a{}</style>x`,
     ],
+    [
+      'a comment holding ">" is no text to its end',
+      `<!-- a > https://youtu.be/${ID} -->https://youtu.be/${ID}`,
+      `<!-- a > https://youtu.be/${ID} -->${player(ID)}`,
+    ],
+    ['a comment that never ends', `x <!-- https://youtu.be/${ID}`, `x <!-- https://youtu.be/${ID}`],
+    [
+      'a declaration and a processing instruction are markup',
+      `<!DOCTYPE https://youtu.be/${ID}><?x https://youtu.be/${ID} ?>https://youtu.be/${ID}`,
+      `<!DOCTYPE https://youtu.be/${ID}><?x https://youtu.be/${ID} ?>${player(ID)}`,
+    ],
+    [
+      'raw text in capitals, to its end tag',
+      `<TEXTAREA>https://youtu.be/${ID}</TEXTAREA><Title>https://youtu.be/${ID}</Title>https://youtu.be/${ID}`,
+      `<TEXTAREA>https://youtu.be/${ID}</TEXTAREA><Title>https://youtu.be/${ID}</Title>${player(ID)}`,
+    ],
+    ['raw text that never ends', `<script>https://youtu.be/${ID}`, `<script>https://youtu.be/${ID}`],
+    ['an attribute that never ends', `<img alt="https://youtu.be/${ID}`, `<img alt="https://youtu.be/${ID}`],
+    [
+      'inside a link, within other elements and after a bare "<"',
+      `<a href="/x">1 < 2 <b>https://youtu.be/${ID}</b></a>https://youtu.be/${ID}`,
+      `<a href="/x">1 < 2 <b>https://youtu.be/${ID}</b></a>${player(ID)}`,
+    ],
+    [
+      'a stray end of a link does not hide the next link',
+      `</a>https://youtu.be/${ID} <a href="/x">https://youtu.be/${ID}</a>`,
+      `</a>${player(ID)} <a href="/x">https://youtu.be/${ID}</a>`,
+    ],
     ['a bare "<" is text', `1 < 2 https://youtu.be/${ID}`, `1 < 2 ${player(ID)}`],
     ['http link', `http://youtu.be/${ID}`, player('')],
     [

@@ -125,6 +125,18 @@ describe('push, replace and pop', () => {
     expect(router.location).toBe('/');
   });
 
+  it.each(['/settings', '/story', '/'])(
+    'a pop on the only page (%s) keeps it: the app never shows nothing',
+    (start) => {
+      const router = make(start);
+      expect(router.canPop()).toBe(false);
+      const before = shape(router.getState().root);
+      router.pop();
+      expect(shape(router.getState().root)).toEqual(before);
+      expect(router.location).toBe(start);
+    },
+  );
+
   it('keeps the pages below a push mounted, and a pop removes only the top one', () => {
     const router = make('/');
     const before = keys(router);
@@ -148,6 +160,8 @@ describe('push, replace and pop', () => {
     ['/story', [], 'browser', { slug: 'story' }, ['/story/browser']],
     ['/', ['/list/1'], 'browser', { slug: 'story' }, ['[/]', '/story/browser']],
     ['/', ['/settings'], 'list', { id: '4' }, ['[/ /list/4]']],
+    // A shell always keeps its one page.
+    ['/', [], 'browser', { slug: 'story' }, ['[/]', '/story/browser']],
   ])('from %s after %j, replacing with %s', (start, pushes, name, params, expected) => {
     const router = make(start);
     for (const location of pushes) router.push(location);

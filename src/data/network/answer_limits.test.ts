@@ -32,6 +32,10 @@ beforeAll(async () => {
     }) as typeof res.write;
     handler(res);
   });
+  // Kept connections stay open until the end: on a slow run (the mutation tool's instrumented
+  // code reads a 1 MB answer for seconds) the server's idle limit would close one just as the
+  // client sends the next request on it, which then fails as reset.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -103,13 +107,17 @@ describe('the size of an answer', () => {
     expect(failure).toBeInstanceOf(FormatFailure);
   });
 
-  it('reads an answer of exactly the limit, in several scripts', async () => {
+  it.each([
+    ['sent in pieces, its length not declared', false],
+    ['its length declared', true],
+  ])('reads an answer of exactly the limit, in several scripts, %s', async (_, declared) => {
     const entry = '{"id":1,"title":"ప్రధాన వార్తలు","category_id":"13","submenu":false}';
     const bytes = (text: string) => Buffer.byteLength(text);
     const padding = MAX_ANSWER_BYTES - bytes(`[${entry}]`);
     const body = `[${entry}${' '.repeat(padding)}]`;
     expect(bytes(body)).toBe(MAX_ANSWER_BYTES);
-    handler = (res) => res.writeHead(200, JSON_TYPE).end(body);
+    const head = declared ? { ...JSON_TYPE, 'content-length': String(MAX_ANSWER_BYTES) } : JSON_TYPE;
+    handler = (res) => res.writeHead(200, head).end(body);
     const menu = await api.fetchHomeMenu();
     expect(menu.map((m) => m.title)).toEqual(['ప్రధాన వార్తలు']);
   });

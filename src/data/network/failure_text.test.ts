@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCrash } from '../../platform/crash';
 import type { ConsoleCrash } from '../../platform/crash/web';
-import { readerText, shownFailure } from './failure_text';
+import { failureText, readerText, shownFailure } from './failure_text';
 import {
   ApiFailure,
   FormatFailure,
@@ -40,6 +40,23 @@ describe('readerText', () => {
     ['anything else', new RangeError('boom'), 'Something went wrong. Please try again.'],
   ])('%s', (_, error, text) => {
     expect(readerText(error)).toBe(text);
+  });
+});
+
+describe('failureText', () => {
+  it('names the failure and the failures that caused it, up to five', () => {
+    let error = new Error('level 7');
+    for (let level = 6; level >= 1; level--) error = new Error(`level ${level}`, { cause: error });
+    expect(failureText(error)).toBe(
+      'Error: level 1 (Error: level 2) (Error: level 3) (Error: level 4) (Error: level 5) (Error: level 6)',
+    );
+    expect(failureText(new SocketFailure('down', { cause: 'no route' }))).toBe('SocketFailure: down (no route)');
+  });
+
+  it('ends on a failure that is its own cause', () => {
+    const error = new Error('loop');
+    error.cause = error;
+    expect(failureText(error)).toBe(`Error: loop${' (Error: loop)'.repeat(5)}`);
   });
 });
 

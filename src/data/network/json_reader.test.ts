@@ -69,6 +69,46 @@ describe('readJson', () => {
     );
   });
 
+  it('reads an answer laid out with spaces, tabs and either kind of line end, as JSON.parse does', () => {
+    const layouts = [
+      (v: unknown) => JSON.stringify(v, null, 2),
+      (v: unknown) => JSON.stringify(v, null, '\t'),
+      (v: unknown) => JSON.stringify(v, null, 1).replace(/\n/g, '\r\n'),
+      (v: unknown) => ` \r\n\t${JSON.stringify(v)}\t\r\n `,
+    ];
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom(...layouts), (value, layout) => parsesLikeJsonParse(layout(value))),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ['a key without its opening quote', '{xa":1}'],
+    ['a key without its colon', '{"a" 1}'],
+    ['a key followed by another character than a colon', '{"a"x1}'],
+    ['members without a comma', '{"a":1 "b":2}'],
+    ['an object closed by a bracket', '{"a":1]'],
+    ['a string that never ends', '["abc'],
+    ['a string whose last quote is escaped', '["a\\"]'],
+    ['a string ending after an escaped backslash, then junk', '["a\\\\"x]'],
+  ])('refuses %s, as JSON.parse does', (_, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => readJson(text)).toThrow(FormatFailure);
+  });
+
+  it.each([
+    ['"a\\nb"', 'a\nb'],
+    ['"\\u00e9"', 'é'],
+    ['"\\""', '"'],
+    ['"\\\\"', '\\'],
+  ])('reads the escapes of a short text %s', (text, expected) => {
+    expect(readJson(text)).toBe(expected);
+  });
+
+  it('refuses a short text holding a control character', () => {
+    expect(() => readJson('"a\u0001"')).toThrow(FormatFailure);
+  });
+
   it.each([
     ['12.0', '12.0'],
     ['1E+3', '1E+3'],

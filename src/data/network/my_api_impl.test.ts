@@ -203,6 +203,21 @@ describe('answers', () => {
     ['an element without a title', jsonReply([article(1), { ...article(2), title: undefined }]), TypeFailure],
     ['an id written 12.0', jsonReply(JSON.stringify([article(1)]).replace('"id":1', '"id":12.0')), TypeFailure],
     ['a +json media type is JSON too', jsonReply([article(1)], { contentType: 'application/vnd.kvx+json' }), [1n]],
+    [
+      'a media type in capitals, spaced',
+      jsonReply([article(1)], { contentType: 'Application/JSON ; charset=UTF-8' }),
+      [1n],
+    ],
+    [
+      'an array marked as another application type → a type failure',
+      { status: 200, body: '[]', contentType: 'application/octet-stream' },
+      TypeFailure,
+    ],
+    [
+      'an array marked as +json text → a type failure',
+      { status: 200, body: '[]', contentType: 'text/x+json' },
+      TypeFailure,
+    ],
     ['a redirect is followed', { redirect: `${base}/elsewhere` }, [5n]],
   ])('%s', async (_, reply, expected) => {
     server.always('/get-posts-by-category-id', reply).always('/elsewhere', jsonReply([article(5)]));

@@ -11,6 +11,10 @@ interface Rest {
 }
 
 const PROJECT = 'demo-kvx-tests';
+// Every wait below is for an event: a delivery, an answer, the emulator answering. These limits
+// only stop a test whose event never comes; on a loaded machine the events take what they take.
+const SAFETY_NET_MS = 120_000;
+const TEST_LIMIT_MS = 3 * SAFETY_NET_MS;
 let emulator: { port: number; rest: Rest; stop(): Promise<void> };
 let appCount = 0;
 const dbs: Array<ReturnType<typeof createFirestoreDocumentDb>> = [];
@@ -46,8 +50,29 @@ function recorder() {
       for (const w of waiters.splice(0)) w();
     },
   };
-  const until = async (done: () => boolean) => {
-    while (!done()) await new Promise<void>((r) => waiters.push(r));
+  /**
+   * Waits for the deliveries (or errors) that satisfy `done`, however long a busy machine takes to
+   * bring them; the deadline is only there so that a delivery that never comes fails with its name
+   * and what did come, instead of hanging.
+   */
+  const until = async (done: () => boolean, what: string) => {
+    const deadline = Date.now() + SAFETY_NET_MS;
+    while (!done()) {
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        const seen = deliveries.map((d) => `${d.fromCache ? 'cache' : 'server'}: ${d.kinds.join(', ') || 'nothing'}`);
+        throw new Error(
+          `no ${what} within ${SAFETY_NET_MS} ms; deliveries: [${seen.join('; ')}], errors: [${errors.join('; ')}]`,
+        );
+      }
+      await new Promise<void>((r) => {
+        const timer = setTimeout(r, left);
+        waiters.push(() => {
+          clearTimeout(timer);
+          r();
+        });
+      });
+    }
   };
   /** Deliveries from the server only: a cache answer may come first and carry nothing. */
   const fromServer = () => deliveries.filter((d) => !d.fromCache);
@@ -57,99 +82,119 @@ function recorder() {
 const fields = (d: CollectionDelivery, field: string) => d.changes.map((c) => [c.id, c.get(field)]);
 
 beforeAll(async () => {
-  emulator = await startFirestoreEmulator({ projectId: PROJECT });
-}, 60_000);
+  emulator = await startFirestoreEmulator({ projectId: PROJECT, timeoutMs: SAFETY_NET_MS });
+}, SAFETY_NET_MS + 10_000);
 
 afterAll(async () => {
   await Promise.all(dbs.map((db) => db.terminate()));
   await emulator?.stop();
-});
+}, SAFETY_NET_MS);
 
 describe('the Firestore document database against the emulator', () => {
-  it('delivers every document first, then each change alone, and keeps removed ones out of later reads', async () => {
-    await emulator.rest.wipe();
-    await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '12' });
-    await emulator.rest.set('ap_loksabha_election', 'TDP', { seat_count: '3' });
-    const db = newDb();
-    const rec = recorder();
-    const close = db.listen('ap_loksabha_election', rec.listener);
+  it(
+    'delivers every document first, then each change alone, and keeps removed ones out of later reads',
+    async () => {
+      await emulator.rest.wipe();
+      await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '12' });
+      await emulator.rest.set('ap_loksabha_election', 'TDP', { seat_count: '3' });
+      const db = newDb();
+      const rec = recorder();
+      const close = db.listen('ap_loksabha_election', rec.listener);
 
-    await rec.until(() => rec.fromServer().some((d) => d.changes.length === 2));
-    const first = rec.fromServer().find((d) => d.changes.length === 2)!;
-    expect(fields(first, 'seat_count').sort()).toEqual([
-      ['TDP', '3'],
-      ['ycp', '12'],
-    ]);
-    expect(first.kinds).toEqual(['added', 'added']);
+      await rec.until(() => rec.fromServer().some((d) => d.changes.length === 2), 'first delivery of both documents');
+      const first = rec.fromServer().find((d) => d.changes.length === 2)!;
+      expect(fields(first, 'seat_count').sort()).toEqual([
+        ['TDP', '3'],
+        ['ycp', '12'],
+      ]);
+      expect(first.kinds).toEqual(['added', 'added']);
 
-    const before = rec.deliveries.length;
-    await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '11' });
-    await rec.until(() => rec.deliveries.length > before);
-    const change = rec.deliveries[before]!;
-    expect(fields(change, 'seat_count')).toEqual([['ycp', '11']]);
-    expect(change.kinds).toEqual(['modified']);
+      const before = rec.deliveries.length;
+      await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '11' });
+      await rec.until(() => rec.deliveries.length > before, 'delivery of the change');
+      const change = rec.deliveries[before]!;
+      expect(fields(change, 'seat_count')).toEqual([['ycp', '11']]);
+      expect(change.kinds).toEqual(['modified']);
 
-    const beforeRemoval = rec.deliveries.length;
-    await emulator.rest.remove('ap_loksabha_election', 'TDP');
-    await rec.until(() => rec.deliveries.length > beforeRemoval);
-    const removal = rec.deliveries[beforeRemoval]!;
-    // A removal still names the document and its last fields, so a tally can keep its last count.
-    expect(fields(removal, 'seat_count')).toEqual([['TDP', '3']]);
-    expect(removal.kinds).toEqual(['removed']);
+      const beforeRemoval = rec.deliveries.length;
+      await emulator.rest.remove('ap_loksabha_election', 'TDP');
+      await rec.until(() => rec.deliveries.length > beforeRemoval, 'delivery of the removal');
+      const removal = rec.deliveries[beforeRemoval]!;
+      // A removal still names the document and its last fields, so a tally can keep its last count.
+      expect(fields(removal, 'seat_count')).toEqual([['TDP', '3']]);
+      expect(removal.kinds).toEqual(['removed']);
 
-    close();
-    expect(db.openListeners()).toBe(0);
-    expect(rec.errors).toEqual([]);
-  });
+      close();
+      expect(db.openListeners()).toBe(0);
+      expect(rec.errors).toEqual([]);
+    },
+    TEST_LIMIT_MS,
+  );
 
-  it('serves four listeners on one instance and a one-shot read', async () => {
-    await emulator.rest.wipe();
-    const collections = [
-      'andhra_pradesh_election',
-      'ap_loksabha_election',
-      'ts_loksabha_election',
-      'general_election_2024',
-    ];
-    for (const [i, name] of collections.entries())
-      await emulator.rest.set(name, `doc${i}`, { result: 'YCP', seat_count: String(i) });
-    const db = newDb();
-    const recs = collections.map(() => recorder());
-    const closes = collections.map((name, i) => db.listen(name, recs[i]!.listener));
-    expect(db.openListeners()).toBe(4);
-    await Promise.all(recs.map((r) => r.until(() => r.fromServer().some((d) => d.changes.length === 1))));
-    recs.forEach((r, i) => {
-      expect(r.fromServer().flatMap((d) => d.changes.map((c) => c.id))).toContain(`doc${i}`);
-    });
+  it(
+    'serves four listeners on one instance and a one-shot read',
+    async () => {
+      await emulator.rest.wipe();
+      const collections = [
+        'andhra_pradesh_election',
+        'ap_loksabha_election',
+        'ts_loksabha_election',
+        'general_election_2024',
+      ];
+      for (const [i, name] of collections.entries())
+        await emulator.rest.set(name, `doc${i}`, { result: 'YCP', seat_count: String(i) });
+      const db = newDb();
+      const recs = collections.map(() => recorder());
+      const closes = collections.map((name, i) => db.listen(name, recs[i]!.listener));
+      expect(db.openListeners()).toBe(4);
+      await Promise.all(
+        recs.map((r, i) =>
+          r.until(() => r.fromServer().some((d) => d.changes.length === 1), `first delivery of ${collections[i]}`),
+        ),
+      );
+      recs.forEach((r, i) => {
+        expect(r.fromServer().flatMap((d) => d.changes.map((c) => c.id))).toContain(`doc${i}`);
+      });
 
-    const once = await db.readOnce('general_election_2024');
-    expect(once.map((d) => [d.id, d.get('seat_count'), d.get('missing')])).toEqual([['doc3', '3', undefined]]);
+      const once = await db.readOnce('general_election_2024');
+      expect(once.map((d) => [d.id, d.get('seat_count'), d.get('missing')])).toEqual([['doc3', '3', undefined]]);
 
-    for (const close of closes) close();
-    expect(db.openListeners()).toBe(0);
-  });
+      for (const close of closes) close();
+      expect(db.openListeners()).toBe(0);
+    },
+    TEST_LIMIT_MS,
+  );
 
-  it("an empty collection still brings the server's answer, once, so a screen knows it is reachable", async () => {
-    await emulator.rest.wipe();
-    const db = newDb();
-    const rec = recorder();
-    const close = db.listen('ts_loksabha_election', rec.listener);
-    await rec.until(() => rec.fromServer().length > 0);
-    expect(rec.fromServer().map((d) => d.changes.length)).toEqual([0]);
-    // A document written later comes as the next delivery, as ever.
-    const before = rec.deliveries.length;
-    await emulator.rest.set('ts_loksabha_election', 'brs', { seat_count: '2' });
-    await rec.until(() => rec.deliveries.length > before);
-    expect(fields(rec.deliveries[before]!, 'seat_count')).toEqual([['brs', '2']]);
-    close();
-  });
+  it(
+    "an empty collection still brings the server's answer, once, so a screen knows it is reachable",
+    async () => {
+      await emulator.rest.wipe();
+      const db = newDb();
+      const rec = recorder();
+      const close = db.listen('ts_loksabha_election', rec.listener);
+      await rec.until(() => rec.fromServer().length > 0, "the server's first answer");
+      expect(rec.fromServer().map((d) => d.changes.length)).toEqual([0]);
+      // A document written later comes as the next delivery, as ever.
+      const before = rec.deliveries.length;
+      await emulator.rest.set('ts_loksabha_election', 'brs', { seat_count: '2' });
+      await rec.until(() => rec.deliveries.length > before, 'the written document');
+      expect(fields(rec.deliveries[before]!, 'seat_count')).toEqual([['brs', '2']]);
+      close();
+    },
+    TEST_LIMIT_MS,
+  );
 
-  it('a listener closed before the connection is made never delivers', async () => {
-    const db = newDb();
-    const rec = recorder();
-    const close = db.listen('general_election_2024', rec.listener);
-    close();
-    await db.readOnce('general_election_2024');
-    expect(rec.deliveries).toEqual([]);
-    expect(db.openListeners()).toBe(0);
-  });
+  it(
+    'a listener closed before the connection is made never delivers',
+    async () => {
+      const db = newDb();
+      const rec = recorder();
+      const close = db.listen('general_election_2024', rec.listener);
+      close();
+      await db.readOnce('general_election_2024');
+      expect(rec.deliveries).toEqual([]);
+      expect(db.openListeners()).toBe(0);
+    },
+    TEST_LIMIT_MS,
+  );
 });

@@ -172,6 +172,9 @@ describe('sanitizeBody: nothing runs', () => {
     '<!--><img src=x onerror=window.__xss=1>-->',
     '<p>text<textarea><img src=x onerror=window.__xss=1></textarea></p>',
     '<dialog open><p>over the app</p></dialog>',
+    // Popovers and commands would put body content over the app, in its top layer.
+    '<div popover="manual" id="over">over the app</div><button popovertarget="over" popovertargetaction="show">open</button>',
+    '<button command="show-modal" commandfor="over">open</button><a href="https://evil.example/" interestfor="over">hover</a>',
   ];
   const FORBIDDEN_ELEMENTS =
     'script, style, link, meta, base, form, object, embed, template, dialog, svg, math, frame, frameset';
@@ -185,7 +188,9 @@ describe('sanitizeBody: nothing runs', () => {
     ).toEqual([]);
     for (const el of els) {
       for (const attr of [...el.attributes]) {
-        expect(attr.name, `${el.localName} ${attr.name}`).not.toMatch(/^on|^srcdoc$|^target$|^autofocus$/i);
+        expect(attr.name, `${el.localName} ${attr.name}`).not.toMatch(
+          /^on|^srcdoc$|^target$|^autofocus$|^popover|^command|^interest/i,
+        );
         expect(attr.value, `${el.localName} ${attr.name}`).not.toMatch(/javascript:|vbscript:|data:text/i);
       }
     }

@@ -110,6 +110,10 @@ export class WebViewController implements HomePageWebView {
   private _releaseWhenUnused = false;
   private _state: PageState = { kind: 'idle' };
   private readonly _listeners = new Set<() => void>();
+  /** When the reader last pressed or tapped anything of the app's own document. */
+  private _appInputAt = Number.NEGATIVE_INFINITY;
+  /** When the focus last went into the frame. */
+  private _frameFocusAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: WebViewOptions = {}) {
     this._now = options.now ?? Date.now;
@@ -139,7 +143,10 @@ export class WebViewController implements HomePageWebView {
       colorScheme: 'normal',
     } satisfies Partial<CSSStyleDeclaration>);
     this._frame.addEventListener('load', this._onLoad);
+    this._frame.addEventListener('focus', this._onFrameFocus);
     window.addEventListener('message', this._onMessage);
+    window.addEventListener('pointerdown', this._onAppInput, true);
+    window.addEventListener('keydown', this._onAppInput, true);
     this.container.appendChild(this._frame);
     adoptContainer(this.container);
   }
@@ -292,7 +299,10 @@ export class WebViewController implements HomePageWebView {
     this._slot = null;
     this._listeners.clear();
     window.removeEventListener('message', this._onMessage);
+    window.removeEventListener('pointerdown', this._onAppInput, true);
+    window.removeEventListener('keydown', this._onAppInput, true);
     this._frame.removeEventListener('load', this._onLoad);
+    this._frame.removeEventListener('focus', this._onFrameFocus);
     releaseContainer(this.container);
   }
 
@@ -379,6 +389,27 @@ export class WebViewController implements HomePageWebView {
     style.pointerEvents = 'auto';
   }
 
+  // Input inside the frame reaches only the frame's document: what arrives here was pressed or
+  // tapped in the app.
+  private readonly _onAppInput = (event: Event): void => {
+    if (event.isTrusted) this._appInputAt = performance.now();
+  };
+
+  private readonly _onFrameFocus = (): void => {
+    this._frameFocusAt = performance.now();
+  };
+
+  /**
+   * Whether the reader's last tap was in the page: the app's document is activated (a tap in the
+   * frame activates it too), the focus is in the frame, and nothing of the app's own was pressed
+   * since the focus went there. A tap elsewhere in the app, or a page script that takes the focus
+   * back afterwards without a tap of its own, leaves it false.
+   */
+  private _tappedInPage(): boolean {
+    const activated = navigator.userActivation === undefined || navigator.userActivation.isActive;
+    return activated && document.activeElement === this._frame && this._frameFocusAt >= this._appInputAt;
+  }
+
   private readonly _onLoad = (): void => {
     // Pages in the frame document report their own end; only a page loaded directly ends here.
     if (this._docId === null) this._finish();
@@ -406,11 +437,9 @@ export class WebViewController implements HomePageWebView {
     if (message.type === 'loaded') {
       this._finish();
     } else if (message.type === 'navigate') {
-      // The page's script reports only taps. A tap in the page also activates this document and
-      // puts the focus in the frame; a message that comes without both (a tap elsewhere in the app
-      // moments before, say) is not acted on.
-      const tapped = navigator.userActivation === undefined || navigator.userActivation.isActive;
-      if (!tapped || document.activeElement !== this._frame) {
+      // The page's script reports only the reader's taps on links and forms, at the tap; the app
+      // checks on its own that the last tap was in the page.
+      if (!this._tappedInPage()) {
         console.log(`on navigation request without a tap in the page, ignored: ${message.url}`);
         return;
       }

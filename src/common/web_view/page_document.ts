@@ -10,6 +10,8 @@
 // page cannot forge the messages either. Navigations it cannot stop (a meta refresh) are
 // reported as the page being left, and the app puts the page back.
 
+import { inertWindow } from '../inert_window';
+
 /** The marker every message of the injected script carries, with the document's id. */
 export const MESSAGE_KEY = '__kvxWebView';
 
@@ -225,7 +227,9 @@ export function newDocumentId(): string {
  * it, so no markup (a comment or an attribute that looks like a head) can move what goes in.
  */
 export function buildPageDocument(html: string, pageUrl: string, docId: string): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  // Parsed where no script runs: a site's pages are full of inline handlers, which a parse in the
+  // app's own window would report, one by one, as violations of its policy.
+  const doc = new (inertWindow().DOMParser)().parseFromString(html, 'text/html');
   // The parsed document lives under the app's policy, which does not let a <base> of the site be
   // set there; a marker that no page can contain (it carries the random id) stands in for it and
   // becomes the <base> in the text. It is the first thing in the head, so its first occurrence is it.

@@ -4,11 +4,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { renderFrameDocument } from '../scripts/frame_document_plugin.ts';
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../src/data/models';
 import { FormatFailure } from '../src/data/network/failures';
 import { readJson } from '../src/data/network/json_reader';
 import { startAppServer } from './app_server.mjs';
-import { renderFrameDocument } from '../scripts/frame_document_plugin.ts';
 import { originsOfFrameDocument, parseId, startSite } from './site.mjs';
 
 const APP_ORIGIN = 'http://127.0.0.1:4999';

@@ -38,7 +38,9 @@ function instance(): ReturnType<typeof createDOMPurify> {
   });
   own.addHook('afterSanitizeElements', (node) => {
     // The node is of the parsing window, whose Element is not this window's.
-    if (node.nodeType === 1 && (node.localName === 'video' || node.localName === 'audio')) parsedMedia.push(node as Element);
+    const element = node as Element;
+    if (node.nodeType === 1 && (element.localName === 'video' || element.localName === 'audio'))
+      parsedMedia.push(element);
   });
   purifier = own;
   return own;

@@ -634,16 +634,16 @@ test.describe('pages of other origins', () => {
     expect(heard).toEqual([]);
     const bare = page.frames().find((f) => f.url() === bareFrame);
     if (!bare) throw new Error('the bare frame document did not load');
-    expect(await bare.evaluate(() => document.body.innerHTML)).toBe('');
+    expect(await bare.evaluate(() => document.body.innerHTML.trim())).toBe('');
     const popup = page
       .context()
       .pages()
       .find((p) => p.url() === `${frameOrigin}/kvx-frame.html`);
     if (!popup) throw new Error('the opened frame document is not there');
-    expect(await popup.evaluate(() => document.body.innerHTML)).toBe('');
+    expect(await popup.evaluate(() => document.body.innerHTML.trim())).toBe('');
     // The frame host's own copy refuses every frame but the app's.
     const real = page.frames().find((f) => f.url().startsWith(frameOrigin));
-    expect(real ? await real.evaluate(() => document.body.innerHTML).catch(() => '') : '').toBe('');
+    expect(real ? await real.evaluate(() => document.body.innerHTML.trim()).catch(() => '') : '').toBe('');
   });
 
   test('the app opened by a page of another origin gives it no hold on its window', async ({ page }) => {

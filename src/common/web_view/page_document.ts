@@ -10,8 +10,6 @@
 // page cannot forge the messages either. Navigations it cannot stop (a meta refresh) are
 // reported as the page being left, and the app puts the page back.
 
-import { inertWindow } from '../inert_window';
-
 /** The marker every message of the injected script carries, with the document's id. */
 export const MESSAGE_KEY = '__kvxWebView';
 
@@ -226,10 +224,13 @@ export function newDocumentId(): string {
  * its own site) and the interceptor first in its real head. The page is parsed as a browser parses
  * it, so no markup (a comment or an attribute that looks like a head) can move what goes in.
  */
-export function buildPageDocument(html: string, pageUrl: string, docId: string): string {
-  // Parsed where no script runs: a site's pages are full of inline handlers, which a parse in the
-  // app's own window would report, one by one, as violations of its policy.
-  const doc = new (inertWindow().DOMParser)().parseFromString(html, 'text/html');
+export function buildPageDocument(
+  html: string,
+  pageUrl: string,
+  docId: string,
+  parser: DOMParser = new DOMParser(),
+): string {
+  const doc = parser.parseFromString(html, 'text/html');
   // The parsed document lives under the app's policy, which does not let a <base> of the site be
   // set there; a marker that no page can contain (it carries the random id) stands in for it and
   // becomes the <base> in the text. It is the first thing in the head, so its first occurrence is it.

@@ -10,6 +10,7 @@
 import { settings } from '../../config/settings';
 import { TimeLimitError, withinTimeLimit } from '../../data/network/time_limit';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
+import { inertWindow } from '../inert_window';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { buildPageDocument, newDocumentId, readFrameMessage } from './page_document';
 
@@ -143,10 +144,10 @@ export class WebViewController implements HomePageWebView {
       colorScheme: 'normal',
     } satisfies Partial<CSSStyleDeclaration>);
     this._frame.addEventListener('load', this._onLoad);
-    this._frame.addEventListener('focus', this._onFrameFocus);
     window.addEventListener('message', this._onMessage);
     window.addEventListener('pointerdown', this._onAppInput, true);
     window.addEventListener('keydown', this._onAppInput, true);
+    window.addEventListener('blur', this._onBlur);
     this.container.appendChild(this._frame);
     adoptContainer(this.container);
   }
@@ -301,8 +302,8 @@ export class WebViewController implements HomePageWebView {
     window.removeEventListener('message', this._onMessage);
     window.removeEventListener('pointerdown', this._onAppInput, true);
     window.removeEventListener('keydown', this._onAppInput, true);
+    window.removeEventListener('blur', this._onBlur);
     this._frame.removeEventListener('load', this._onLoad);
-    this._frame.removeEventListener('focus', this._onFrameFocus);
     releaseContainer(this.container);
   }
 
@@ -345,7 +346,9 @@ export class WebViewController implements HomePageWebView {
     this._shownHtml = html;
     this._finishing = url;
     this._clearPending();
-    this._pending = buildPageDocument(html, url, docId);
+    // Parsed where no script runs: a site's pages are full of inline handlers, which a parse in
+    // the app's own window would report, one by one, as violations of its policy.
+    this._pending = buildPageDocument(html, url, docId, new (inertWindow().DOMParser)());
     const seq = this._loadSeq;
     this._readyTimer = window.setTimeout(() => {
       if (seq !== this._loadSeq || this._disposed || this._pending === null) return;
@@ -395,8 +398,9 @@ export class WebViewController implements HomePageWebView {
     if (event.isTrusted) this._appInputAt = performance.now();
   };
 
-  private readonly _onFrameFocus = (): void => {
-    this._frameFocusAt = performance.now();
+  // The focus going into a frame fires nothing on the frame element: this window loses it.
+  private readonly _onBlur = (): void => {
+    if (document.activeElement === this._frame) this._frameFocusAt = performance.now();
   };
 
   /**

@@ -406,8 +406,9 @@ export class WebViewController implements HomePageWebView {
   /**
    * Whether the reader's last tap was in the page: the app's document is activated (a tap in the
    * frame activates it too), the focus is in the frame, and nothing of the app's own was pressed
-   * since the focus went there. A tap elsewhere in the app, or a page script that takes the focus
-   * back afterwards without a tap of its own, leaves it false.
+   * since the focus went there. A tap elsewhere in the app leaves it false, also where the focus
+   * stays in the frame. A page script may take the focus back after such a tap; what stops that
+   * is the page's own script, which reports a navigation only at the reader's tap on a link.
    */
   private _tappedInPage(): boolean {
     const activated = navigator.userActivation === undefined || navigator.userActivation.isActive;

@@ -21,8 +21,8 @@ export function InAppBrowserScreen({ url }: { url: string }) {
   usePageTitle('Browser – KVX');
   const router = useRouter();
   // Decided once, when the screen is made, like the web view it stands for.
-  // The app's own pages are never framed: this origin (the web build's, or the native shell's)
-  // and the web build's wherever this runs.
+  // The app's own pages are never framed: neither this origin (the web build's, or the native
+  // shell's) nor the web build's, wherever this runs.
   const [frame] = useState(() => inAppBrowserFrame(url, [window.location.origin, settings().appOrigin]));
 
   const [nativeView] = useState(() => (frame.kind === 'load' ? getInAppWebView() : null));

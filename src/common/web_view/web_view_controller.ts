@@ -346,8 +346,8 @@ export class WebViewController implements HomePageWebView {
     this._shownHtml = html;
     this._finishing = url;
     this._clearPending();
-    // Parsed where no script runs: a site's pages are full of inline handlers, which a parse in
-    // the app's own window would report, one by one, as violations of its policy.
+    // Parsed where nothing is checked or run: a site's pages are full of inline handlers, which a
+    // parse in the app's own window would report, one by one, as violations of its policy.
     this._pending = buildPageDocument(html, url, docId, new (inertWindow().DOMParser)());
     const seq = this._loadSeq;
     this._readyTimer = window.setTimeout(() => {

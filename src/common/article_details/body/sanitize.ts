@@ -21,7 +21,8 @@ const parsedMedia: Element[] = [];
 function instance(): ReturnType<typeof createDOMPurify> {
   if (purifier !== null) return purifier;
   // An instance of our own, so the hook below never reaches anyone else's sanitising. It parses
-  // in a window without scripts: the handlers it removes are never compiled, so never reported.
+  // through a window without a browsing context: the handlers it removes are never compiled, so
+  // never reported.
   const own = createDOMPurify(inertWindow());
   own.addHook('uponSanitizeAttribute', (_node, data) => {
     if (TOP_LAYER_ATTRIBUTE.test(data.attrName)) data.keepAttr = false;
@@ -35,18 +36,6 @@ function instance(): ReturnType<typeof createDOMPurify> {
     }
     const style = node.getAttribute('style');
     if (style !== null && !styleAddressesAreWeb(style)) node.removeAttribute('style');
-  });
-  // Taking a body's <base> out sets its document's base address back to none, which that
-  // window's policy (base-uri 'self') reports; with one of this origin first in the head, the
-  // document's base stays this origin throughout. The head is never part of the result.
-  own.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName !== 'base') return;
-    const head = node.ownerDocument?.head;
-    if (head === null || head === undefined || head.querySelector('base[data-kvx-own]') !== null) return;
-    const base = head.ownerDocument.createElement('base');
-    base.setAttribute('href', `${window.location.origin}/`);
-    base.setAttribute('data-kvx-own', '');
-    head.prepend(base);
   });
   own.addHook('afterSanitizeElements', (node) => {
     // The node is of the parsing window, whose Element is not this window's.

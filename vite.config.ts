@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
+import { frameDocumentPlugin } from './scripts/frame_document_plugin.ts';
 import { precompressPlugin } from './scripts/precompress_plugin.ts';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.ts';
 import { startPageHtmlPlugin } from './scripts/start_page_html_plugin.ts';
@@ -25,6 +26,7 @@ export default defineConfig({
     serviceWorkerPlugin(),
     contentSecurityPolicyPlugin(),
     startPageHtmlPlugin(),
+    frameDocumentPlugin(),
     // Last: it compresses what the others have written.
     precompressPlugin(),
   ],

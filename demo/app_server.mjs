@@ -37,10 +37,13 @@ function asksForPage(req) {
 
 // What every page of the app is sent with, as a production host must send it: no other site may
 // show the app in a frame (the policy in index.html cannot say that: a meta tag has no
-// frame-ancestors), and addresses leave the app as their origin only, and never to http.
+// frame-ancestors), no page of another site that opens the app keeps a handle on its window
+// (`window.opener`, which could move the app's tab elsewhere), and addresses leave the app as
+// their origin only, and never to http.
 const DOCUMENT_HEADERS = {
   'content-security-policy': "frame-ancestors 'none'",
   'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
   'referrer-policy': 'strict-origin-when-cross-origin',
 };
 /** Files a browser shows as a document that can run script, when they are put in a frame. */

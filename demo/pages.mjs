@@ -76,7 +76,7 @@ const scriptJson = (value) => JSON.stringify(value).replaceAll('<', '\\u003c');
  * Home pages with markup that tries to get past the app: a head inside a comment before the real
  * one, a head whose attribute holds ">", and a script that tries to move the app without a tap.
  */
-export const HOME_VARIANTS = ['comment-head', 'attribute-head', 'script-navigation'];
+export const HOME_VARIANTS = ['comment-head', 'attribute-head', 'script-navigation', 'tap-navigation'];
 
 /**
  * The home page the app shows in its web view. Its links cover every case of the app's link rule;
@@ -149,7 +149,7 @@ Mail <a id="link-mailto" href="mailto:desk@kvx-news.example">desk@kvx-news.examp
     img.src = img.getAttribute('data-src');
     img.removeAttribute('data-src');
   });
-</script>${variant === 'script-navigation' ? scriptNavigation(site) : ''}`;
+</script>${variant === 'script-navigation' ? scriptNavigation(site) : ''}${variant === 'tap-navigation' ? tapNavigation(site) : ''}`;
   return page('KVX News – Telugu and English news', body, {
     site,
     beforeHtml: variant === 'comment-head' ? '<!-- <head> -->' : '',
@@ -184,6 +184,44 @@ function scriptNavigation(site) {
     try { location.href = target; } catch (e) {}
     new Image().src = ${scriptJson(`${site}/media/images/square-1.jpg?attempted=1`)};
   }, 6000);
+</script>`;
+}
+
+/**
+ * Ad and tracker scripts that ride on the reader's taps. A tap on plain text starts a scripted
+ * navigation 0.3 s later and `window.open` 1 s and 4 s later; a tap on a link also opens another
+ * page at once and navigates elsewhere 0.2 s later; when the page loses the focus (the reader
+ * tapped the app around it) the script takes the focus back and navigates. Each attempt then asks
+ * for `/media/images/square-1.jpg?attempted=<what>`, so a test can see from the server that it ran.
+ */
+function tapNavigation(site) {
+  return `
+<script>
+  (function () {
+    var elsewhere = ${scriptJson(`${site}/category/sports/`)};
+    var marker = ${scriptJson(`${site}/media/images/square-1.jpg?attempted=`)};
+    function mark(what) { new Image().src = marker + what; }
+    function later(ms, what, go) { setTimeout(function () { go(); mark(what); }, ms); }
+    document.addEventListener('click', function (event) {
+      if (event.target.closest && event.target.closest('a')) {
+        window.open(elsewhere);
+        later(200, 'link-timer', function () { location.href = elsewhere; });
+        return;
+      }
+      later(300, 'timer', function () { location.href = elsewhere; });
+      later(1000, 'open-1s', function () { window.open(elsewhere); });
+      later(4000, 'open-4s', function () { window.open(elsewhere); });
+    });
+    window.addEventListener('blur', function () {
+      later(300, 'focus', function () {
+        window.focus();
+        var link = document.getElementById('cat-sports');
+        if (link) link.focus();
+        window.open(elsewhere);
+        location.href = elsewhere;
+      });
+    });
+  })();
 </script>`;
 }
 

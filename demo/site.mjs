@@ -235,6 +235,21 @@ function hash(text) {
 // The server
 
 /**
+ * The app origins a built frame document takes pages from, which the build writes between two
+ * markers (scripts/frame_document_plugin.ts); none in the template as it stands in the repository.
+ */
+export function originsOfFrameDocument(html) {
+  const m = /\/\*kvx-app-origins\*\/(.*?)\/\*kvx-app-origins\*\//.exec(html);
+  if (m === null) return [];
+  try {
+    const list = JSON.parse(m[1]);
+    return Array.isArray(list) ? list.filter((o) => typeof o === 'string' && /^https?:\/\/[^\s/]+$/.test(o)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
  * Starts the demo site.
  * @param {object} o
  * @param {number} [o.port] 0 picks a free port
@@ -513,9 +528,10 @@ export async function startSite({
     }
     if (role === 'frame') {
       if (path !== '/kvx-frame.html') return notFound();
-      // Only the app may frame it; the page written into it brings whatever it needs.
-      const ancestors = [...allowedOrigins].filter((o) => o !== origins.frame).join(' ');
+      // Only the app may frame it, on the origins its build wrote into it (the same ones it takes
+      // pages from); the page written into it brings whatever it needs.
       const html = readFileSync(frameFile, 'utf8');
+      const ancestors = originsOfFrameDocument(html).join(' ') || "'none'";
       res.writeHead(200, {
         'content-type': TYPES['.html'],
         'cache-control': 'no-cache',

@@ -1,14 +1,15 @@
 // The demo site over real HTTP: every content-service address answers with records the app's own
 // readers accept, pages as the app pages, and the fault switches do what they say.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { renderFrameDocument } from '../scripts/frame_document_plugin.ts';
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../src/data/models';
 import { FormatFailure } from '../src/data/network/failures';
 import { readJson } from '../src/data/network/json_reader';
 import { startAppServer } from './app_server.mjs';
-import { parseId, startSite } from './site.mjs';
+import { originsOfFrameDocument, parseId, startSite } from './site.mjs';
 
 const APP_ORIGIN = 'http://127.0.0.1:4999';
 const NOW = Date.parse('2026-12-20T12:00:00Z');
@@ -470,11 +471,33 @@ describe('site pages and media', () => {
     expect((await fetch(`${site.cdnUrl}/app-homepage/`)).status).toBe(404);
     expect((await fetch(`${site.embedUrl}/media/images/square-1.jpg`)).status).toBe(404);
     expect((await fetch(`${site.frameUrl.replace('kvx-frame.html', 'app-homepage/')}`)).status).toBe(404);
-    const frame = await fetch(site.frameUrl);
-    expect(frame.status).toBe(200);
-    expect(frame.headers.get('content-security-policy')).toBe(`frame-ancestors ${APP_ORIGIN}`);
-    expect(await frame.text()).toContain('kvxFrameDocument');
     expect(new URL(site.frameUrl).origin).not.toBe(site.url);
+  });
+
+  it.each([
+    ['as the build writes it, may be framed by the origins it names and no other', [APP_ORIGIN, 'https://localhost']],
+    ['as it stands in the repository (no origins), may be framed by nobody', null],
+  ])('serves the frame document %s', async (_, origins) => {
+    let frameFile;
+    const dir = mkdtempSync(join(tmpdir(), 'kvx-frame-'));
+    if (origins !== null) {
+      frameFile = join(dir, 'kvx-frame.html');
+      writeFileSync(frameFile, renderFrameDocument(readFileSync('web_frame/kvx-frame.html', 'utf8'), origins));
+    }
+    const own = await startSite({ port: 0, appOrigin: APP_ORIGIN, ...(frameFile ? { frameFile } : {}) });
+    try {
+      const frame = await fetch(own.frameUrl);
+      expect(frame.status).toBe(200);
+      expect(frame.headers.get('content-security-policy')).toBe(
+        `frame-ancestors ${origins === null ? "'none'" : origins.join(' ')}`,
+      );
+      const text = await frame.text();
+      expect(text).toContain('kvxFrameDocument');
+      expect(originsOfFrameDocument(text)).toEqual(origins ?? []);
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('needs its own scripts on the home page: late pictures and the ticker', async () => {
@@ -655,6 +678,8 @@ describe('app server', () => {
     expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    // A page of another site that opens the app gets no handle on it.
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
 
   it('sends scripts with the referrer policy only', async () => {

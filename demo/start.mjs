@@ -12,7 +12,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startAppServer } from './app_server.mjs';
-import { startSite } from './site.mjs';
+import { originsOfFrameDocument, startSite } from './site.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -46,6 +46,9 @@ const cdnPort = port('KVX_CDN_PORT', sitePort + 3);
 const embedPort = port('KVX_EMBED_PORT', sitePort + 4);
 const firestorePort = port('KVX_FIRESTORE_PORT', 4310);
 const dist = resolve(root, process.env.KVX_DIST ?? 'dist');
+// The build writes the frame document beside itself, with the app's origins in it
+// (scripts/frame_document_plugin.ts); the frame host serves that copy.
+const frameFile = join(resolve(root, process.env.KVX_FRAME_DIST ?? `${dist}-frame`), 'kvx-frame.html');
 const env = { ...readDotEnv(), ...process.env };
 const siteAddress = `http://127.0.0.1:${sitePort}`;
 const appAddress = `http://127.0.0.1:${appPort}`;
@@ -88,11 +91,21 @@ const wanted = {
   siteAddress,
   firestoreEmulator,
   frameAddress,
+  appOrigin: appAddress,
   requestTimeLimitMs: env.VITE_REQUEST_TIME_LIMIT_MS ?? '',
 };
 
+/** The frame document names exactly this build's origins (the dev server writes one that adds its own). */
+function frameDocumentIsCurrent() {
+  try {
+    return originsOfFrameDocument(readFileSync(frameFile, 'utf8')).join(' ') === `${appAddress} https://localhost`;
+  } catch {
+    return false;
+  }
+}
+
 function buildIsCurrent() {
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return false;
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile) || !frameDocumentIsCurrent()) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
     // A stamp without a value (an older build, or one without a time limit of its own) counts as empty.
@@ -115,6 +128,7 @@ function build() {
         VITE_SITE_ADDRESS: siteAddress,
         VITE_FIRESTORE_EMULATOR: firestoreEmulator,
         VITE_FRAME_ADDRESS: frameAddress,
+        VITE_APP_ORIGIN: appAddress,
         KVX_DIST: dist,
       },
     });
@@ -158,6 +172,7 @@ try {
   const site = await startSite({
     port: sitePort,
     framePort,
+    frameFile,
     cdnPort,
     embedPort,
     appOrigin: appAddress,

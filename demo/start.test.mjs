@@ -2,7 +2,7 @@
 // cleanly on SIGTERM (how the end-to-end runner stops it). A prepared build folder whose stamp
 // matches the ports stands in for the app build, so the test does not build.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -23,7 +23,10 @@ function freePort() {
 }
 
 const dist = mkdtempSync(join(tmpdir(), 'kvx-start-'));
-afterAll(() => rmSync(dist, { recursive: true, force: true }));
+afterAll(() => {
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(`${dist}-frame`, { recursive: true, force: true });
+});
 
 it('serves both origins, then stops on SIGTERM', { timeout: 120_000 }, async () => {
   const [site, app, firestore, frame, cdn, embed] = [
@@ -41,7 +44,14 @@ it('serves both origins, then stops on SIGTERM', { timeout: 120_000 }, async () 
       siteAddress: `http://127.0.0.1:${site}`,
       firestoreEmulator: `127.0.0.1:${firestore}`,
       frameAddress: `http://127.0.0.1:${frame}/kvx-frame.html`,
+      appOrigin: `http://127.0.0.1:${app}`,
     }),
+  );
+  // The frame document the build writes beside itself, naming the app's origins.
+  mkdirSync(`${dist}-frame`, { recursive: true });
+  writeFileSync(
+    join(`${dist}-frame`, 'kvx-frame.html'),
+    `<!doctype html><script>var origins = /*kvx-app-origins*/["http://127.0.0.1:${app}","https://localhost"]/*kvx-app-origins*/;</script>`,
   );
   const child = spawn(process.execPath, [join(here, 'start.mjs')], {
     env: {
@@ -87,6 +97,10 @@ it('serves both origins, then stops on SIGTERM', { timeout: 120_000 }, async () 
   const cards = await fetch(`http://127.0.0.1:${site}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`);
   expect((await cards.json()).length).toBe(20);
   expect(cards.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${app}`);
+  const frameDocument = await fetch(`http://127.0.0.1:${frame}/kvx-frame.html`);
+  expect(frameDocument.headers.get('content-security-policy')).toBe(
+    `frame-ancestors http://127.0.0.1:${app} https://localhost`,
+  );
 
   child.kill('SIGTERM');
   expect(await exited).toEqual({ code: 0, signal: null });

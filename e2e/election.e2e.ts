@@ -68,16 +68,20 @@ test('counts are non-negative integers, from text or a database integer, and alw
   await rest.set('general_election_2024', 'india', { seat_count: '9223372036854775807' });
 
   await page.goto('/show_election_result');
-  await expectSeats(page, 'AP - LOKSABHA', { YCP: '12', 'TDP+': long, CONG: '0' });
-  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('0');
+  // A count that cannot be read is a dash, never a zero that would read as "no seats"; a sum
+  // with such a part is unknown too.
+  await expectSeats(page, 'AP - LOKSABHA', { YCP: '12', 'TDP+': '–', CONG: '–' });
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('–');
   await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-JSP')).toContainText(long);
-  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-BJP')).toContainText('0');
-  await expectSeats(page, 'TS - LOKSABHA', { CONG: long, BRS: '0' });
+  await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-BJP')).toContainText('–');
+  await expectSeats(page, 'TS - LOKSABHA', { CONG: long, BRS: '–', BJP: '0' });
   await expectSeats(page, 'LOKSABHA', { NDA: long, INDIA: '9223372036854775807' });
 
   // A negative count that turns positive is taken; one that turns negative again is passed over.
   await rest.set('ap_loksabha_election', 'tdp', { seat_count: '4' });
+  await rest.set('ap_loksabha_election', 'bjp', { seat_count: '0' });
   await expect(ticker(page, 'AP - LOKSABHA').getByTestId('small-ticker-TDP')).toContainText('4');
+  await expectSeats(page, 'AP - LOKSABHA', { 'TDP+': (4n + BigInt(long)).toString() });
   await rest.set('ap_loksabha_election', 'tdp', { seat_count: '-4' });
   await rest.set('ap_loksabha_election', 'ycp', { seat_count: '13' });
   await expectSeats(page, 'AP - LOKSABHA', { YCP: '13' });

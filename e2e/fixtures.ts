@@ -78,7 +78,7 @@ export interface Fault {
   /** Only requests whose query holds these keys with these values. */
   query?: Record<string, string>;
   /** A home page with hostile markup in place of the usual one. */
-  variant?: 'comment-head' | 'attribute-head' | 'script-navigation';
+  variant?: 'comment-head' | 'attribute-head' | 'script-navigation' | 'tap-navigation';
   /** Answers without CORS headers, as a stock CMS sends its pages. */
   noCors?: boolean;
 }

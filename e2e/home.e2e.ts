@@ -454,35 +454,55 @@ test.describe('links of the home page', () => {
     await frame.locator('#tap-to-run').click();
   }
 
-  test('form posts, window.open and script navigations after a tap are decided by the app', async ({ page }) => {
-    const frame = await openHome(page);
-    // window.open with a site article: opens it in the app.
-    await tapToRun(frame, `window.open(${JSON.stringify(`${siteAddress}/flood-relief`)})`);
-    await expect(page).toHaveURL(/\/article\/0\/flood-relief$/);
-    await page.goBack();
-
-    const again = await openHome(page);
-    // A GET form: its fields become the query; the category page opens.
-    await tapToRun(
-      again,
-      `var form = document.createElement('form'); form.action = ${JSON.stringify(`${siteAddress}/category/cinema`)};
-       var input = document.createElement('input'); input.name = 'q'; input.value = 'x'; form.append(input);
-       document.body.append(form); form.requestSubmit();`,
+  /** Puts a form of the site into the page, above everything, and returns its frame. */
+  async function withForm(frame: Frame, method: string, action: string): Promise<Frame> {
+    await frame.evaluate(
+      ({ method, action }) => {
+        const form = document.createElement('form');
+        form.method = method;
+        form.action = action;
+        form.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;padding:20px';
+        form.innerHTML = '<input name="q" value="x" id="form-field"><button id="form-send">Send</button>';
+        document.body.prepend(form);
+      },
+      { method, action },
     );
-    await expect(page).toHaveURL(/\/article_list\/cinema$/);
+    return frame;
+  }
 
+  test("the reader's own form is decided by the app, once; a script's navigation after a tap is not", async ({
+    page,
+  }) => {
+    const navigations: string[] = [];
+    page.on('console', (m: ConsoleMessage) => {
+      // Leaving the app's page unloads the home page too, which says so without an address.
+      if (m.text().startsWith('on navigation request: http')) navigations.push(m.text());
+    });
+    // A tap on a GET form's button: its fields become the query; the category page opens.
+    const frame = await withForm(await openHome(page), 'get', `${siteAddress}/category/cinema`);
+    await frame.locator('#form-send').click();
+    await expect(page).toHaveURL(/\/article_list\/cinema$/);
+    expect(navigations).toEqual([`on navigation request: ${siteAddress}/category/cinema?q=x true`]);
+
+    // Enter in a field of a POST form submits it, once.
+    const again = await withForm(await openHome(page), 'post', `${siteAddress}/category/national`);
+    await again.locator('#form-field').press('Enter');
+    await expect(page).toHaveURL(/\/article_list\/national$/);
+    expect(navigations).toHaveLength(2);
+
+    // Whatever a script starts after a tap that was not on a link or a form's button is refused:
+    // window.open, a form of its own (requestSubmit and submit), setting location.
     const third = await openHome(page);
     await tapToRun(
       third,
-      `var form = document.createElement('form'); form.method = 'post';
-       form.action = ${JSON.stringify(`${siteAddress}/category/national`)}; document.body.append(form); form.submit();`,
+      `window.open(${JSON.stringify(`${siteAddress}/flood-relief`)});
+       var form = document.createElement('form'); form.action = ${JSON.stringify(`${siteAddress}/category/cinema`)};
+       document.body.append(form); form.requestSubmit(); form.submit();
+       window.location.href = ${JSON.stringify(`${siteAddress}/category/politics/`)};`,
     );
-    await expect(page).toHaveURL(/\/article_list\/national$/);
-
-    // A script setting location: stopped in the page, and decided like a link.
-    const fourth = await openHome(page);
-    await tapToRun(fourth, `window.location.href = ${JSON.stringify(`${siteAddress}/category/politics/`)}`);
-    await expect(page).toHaveURL(/\/article_list\/politics$/);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    expect(navigations).toHaveLength(2);
   });
 
   test('a home screen opened while the preload is on its way shows that page when it is in: one fetch', async ({

@@ -2,8 +2,12 @@
 // has into it: article bodies, home page links, push taps, links that open the app, image
 // addresses. Nothing may run (`__xss` stays unset in every frame, no dialog opens) and nothing may
 // navigate outside the rules.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import { appAddress, cdnAddress, embedAddress, frameOrigin, ports, siteAddress } from './env';
+import { appAddress, cdnAddress, distDir, embedAddress, frameOrigin, ports, siteAddress } from './env';
 import { clearFaults, demoClient, expect, setFault, swipeUp, test } from './fixtures';
 
 const visiblePage = (page: Page) => page.locator('.kvx-page:not([hidden])');
@@ -264,6 +268,23 @@ test.describe('the Content-Security-Policy', () => {
       expect(violations).toEqual([]);
     });
   }
+
+  test('opening every hostile body reports no violation: the sanitiser compiles none of their handlers', async ({
+    page,
+  }) => {
+    const violations = watchViolations(page);
+    for (let id = 5901; id <= 5908; id++) {
+      await page.goto(`/article/0/${id}`);
+      await expect(visiblePage(page).getByTestId('article-body')).toBeVisible();
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(300);
+    }
+    // The one report allowed is the app's own host refusing a body's frame that its site sent on
+    // to the app (the framing headers at work, not a script of the body).
+    expect(
+      violations.filter((v) => !(v.startsWith(`Framing '${appAddress}/`) && v.includes("frame-ancestors 'none'"))),
+    ).toEqual([]);
+  });
 });
 
 test.describe('hostile input', () => {
@@ -428,6 +449,16 @@ test.describe('hostile input', () => {
   }
 });
 
+/** The "attempted" marks the demo home page's scripts have asked for since `since`. */
+async function attempts(since: number): Promise<string[]> {
+  const res = await fetch(
+    `${siteAddress}/__demo/requests?client=${demoClient}&path=${encodeURIComponent('/media/images/square-1.jpg')}&since=${since}`,
+  );
+  return ((await res.json()) as { query: Record<string, string> }[])
+    .map((r) => r.query.attempted ?? '')
+    .filter((a) => a !== '');
+}
+
 test.describe('hostile home pages', () => {
   test.afterEach(async () => {
     await clearFaults();
@@ -492,5 +523,142 @@ test.describe('hostile home pages', () => {
     const still = await shownHomeFrame(page);
     await still.locator('#cat-politics').click();
     await expect(page).toHaveURL(/\/article_list\/politics$/);
+  });
+
+  test("scripts that ride on the reader's taps never move the app; a tapped link moves it once, to that link", async ({
+    page,
+  }) => {
+    const navigations: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('on navigation request: ')) navigations.push(m.text());
+    });
+    const since = Date.now();
+    await setFault({ path: '/app-homepage/', variant: 'tap-navigation', count: 50 });
+    const frame = await openHome(page);
+    // A tap on plain text, then one on the app bar around the page: the page's scripts set
+    // location at 0.3 s and call window.open at 1 s and 4 s, and take the focus back from the app.
+    await frame.locator('.lead p').click();
+    await page.waitForTimeout(500);
+    await page
+      .getByTestId('my-app-bar')
+      .first()
+      .click({ position: { x: 8, y: 8 } });
+    await expect
+      .poll(() => attempts(since), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['timer', 'open-1s', 'open-4s', 'focus']));
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/$/);
+    expect(navigations).toEqual([]);
+    expect(
+      await page.evaluate(() => (window.__kvxFakes?.linkOpener as { opened: unknown[] } | undefined)?.opened ?? []),
+    ).toEqual([]);
+
+    // A tap on a link: the page's own handler also opens another page at once and sets location
+    // 0.2 s later; only the link is followed, once.
+    await frame.locator('#cat-politics').click();
+    await expect(page).toHaveURL(/\/article_list\/politics$/);
+    await expect.poll(() => attempts(since)).toContain('link-timer');
+    await page.waitForTimeout(300);
+    expect(navigations).toEqual([`on navigation request: ${siteAddress}/category/politics/ true`]);
+    await expect(page).toHaveURL(/\/article_list\/politics$/);
+
+    // Enter on a focused link is a tap of its own: one navigation more.
+    await page.goBack();
+    const back = await shownHomeFrame(page);
+    await back.locator('#link-article').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/article\/0\/[^/?]+$/);
+    await page.waitForTimeout(500);
+    expect(navigations).toHaveLength(2);
+    expect(navigations[1]).toMatch(new RegExp(`^on navigation request: ${siteAddress}/[^/]+/ true$`));
+  });
+});
+
+test.describe('pages of other origins', () => {
+  // A host of someone else's: a page of its own (on 127.0.0.1) and, on another origin of the
+  // same server (localhost), a copy of the built frame document served without the framing
+  // header, as a careless host would serve it.
+  let server: Server;
+  let hostile: string;
+  let bareFrame: string;
+  test.beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/kvx-frame.html') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        // The copy this run's build wrote, with the app's origins in it.
+        res.end(readFileSync(join(`${distDir}-frame`, 'kvx-frame.html'), 'utf8'));
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>Another site</title><p>Another site</p>');
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    const { port } = server.address() as AddressInfo;
+    hostile = `http://127.0.0.1:${port}/`;
+    bareFrame = `http://localhost:${port}/kvx-frame.html`;
+  });
+  test.afterAll(async () => {
+    await new Promise((done) => server.close(done));
+  });
+
+  test('a page of another origin that frames or opens the frame document cannot write a page into it', async ({
+    page,
+  }) => {
+    await page.goto(hostile);
+    const heard = await page.evaluate(
+      async ({ bare, real }) => {
+        const said: string[] = [];
+        window.addEventListener('message', (e) => said.push(JSON.stringify(e.data)));
+        const written = { kvxFrameDocument: true, html: '<p id="owned">written by another site</p>' };
+        const framed = (src: string) =>
+          new Promise<void>((loaded) => {
+            const frame = document.createElement('iframe');
+            frame.src = src;
+            frame.addEventListener('load', () => {
+              frame.contentWindow?.postMessage(written, '*');
+              loaded();
+            });
+            document.body.append(frame);
+          });
+        await framed(bare);
+        await framed(real);
+        const opened = window.open(real);
+        await new Promise((r) => setTimeout(r, 1000));
+        opened?.postMessage(written, '*');
+        await new Promise((r) => setTimeout(r, 500));
+        return said;
+      },
+      { bare: bareFrame, real: `${frameOrigin}/kvx-frame.html` },
+    );
+    // The frame document speaks only to the app's origins.
+    expect(heard).toEqual([]);
+    const bare = page.frames().find((f) => f.url() === bareFrame);
+    if (!bare) throw new Error('the bare frame document did not load');
+    expect(await bare.evaluate(() => document.body.innerHTML.trim())).toBe('');
+    const popup = page
+      .context()
+      .pages()
+      .find((p) => p.url() === `${frameOrigin}/kvx-frame.html`);
+    if (!popup) throw new Error('the opened frame document is not there');
+    expect(await popup.evaluate(() => document.body.innerHTML.trim())).toBe('');
+    // The frame host's own copy refuses every frame but the app's.
+    const real = page.frames().find((f) => f.url().startsWith(frameOrigin));
+    expect(real ? await real.evaluate(() => document.body.innerHTML.trim()).catch(() => '') : '').toBe('');
+  });
+
+  test('the app opened by a page of another origin gives it no hold on its window', async ({ page }) => {
+    const response = await page.request.get(`${appAddress}/shorts`);
+    expect(response.headers()['cross-origin-opener-policy']).toBe('same-origin');
+    await page.goto(hostile);
+    const [app] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate((address) => {
+        (window as unknown as { opened: Window | null }).opened = window.open(address);
+      }, `${appAddress}/settings`),
+    ]);
+    await expect(app.getByTestId('app-version')).toHaveText(/App Version: /);
+    expect(await app.evaluate(() => window.opener)).toBeNull();
+    // The opener's handle is cut: it cannot move the app's tab.
+    expect(await page.evaluate(() => (window as unknown as { opened: Window | null }).opened?.closed)).toBe(true);
   });
 });

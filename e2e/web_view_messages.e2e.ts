@@ -103,20 +103,38 @@ test.describe('navigation messages of the home page', () => {
     if (!frame) throw new Error('the home page frame has no document');
     await expect(frame.locator('#link-article')).toBeVisible();
 
-    // The reader taps the app bar; the page's script then asks to go somewhere. The test's call into
-    // the page counts as a user activation there (so the page's own script does post), but the
-    // focus stays where the reader's tap left it, outside the page.
+    // A real message of this page: the reader taps a link to an outside site, which the app stops.
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { navigationMessages: unknown[] }).navigationMessages = seen;
+      window.addEventListener('message', (e) => {
+        const data = e.data as { type?: unknown } | null;
+        if (data?.type === 'navigate') seen.push(data);
+      });
+    });
+    await frame.locator('#link-outside').tap();
+    const messages = () =>
+      page.evaluate(() => (window as unknown as { navigationMessages: unknown[] }).navigationMessages);
+    await expect.poll(async () => (await messages()).length).toBe(1);
+    const [message] = await messages();
+
+    // The reader taps the app bar; then the same page sends that message again, now for an article,
+    // with its real document id. The page's own script no longer sends any such thing without a tap
+    // in it: this is the app's own check, which looks at the focus at the moment of the tap.
     await page.getByTestId('my-app-bar').tap();
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
     const article = `${siteAddress}/flood-relief`;
-    await frame.evaluate((url) => {
-      window.open(url);
-    }, article);
+    await frame.evaluate(
+      ({ data, url }) => {
+        window.parent.postMessage({ ...(data as object), url }, '*');
+      },
+      { data: message, url: article },
+    );
     await expect
       .poll(() => logs.includes(`on navigation request without a tap in the page, ignored: ${article}`))
       .toBe(true);
     await expect(page).toHaveURL(/\/$/);
-    expect(logs.filter((l) => l.startsWith('on navigation request: '))).toEqual([]);
+    expect(logs.filter((l) => l.startsWith(`on navigation request: ${article}`))).toEqual([]);
 
     // The reader's own tap in the page still goes where the link says.
     await frame.locator('#link-article').tap();

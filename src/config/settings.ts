@@ -40,6 +40,11 @@ export interface Settings {
    * its own (never the app's or the site's), so the pages' scripts run under its policy, not the app's.
    */
   readonly frameAddress: string;
+  /**
+   * The origin the web build is served from. The frame document takes pages only from the app's
+   * origins: this one and the native shell's (the build writes both into it).
+   */
+  readonly appOrigin: string;
   readonly appOpenAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly bannerAdUnitId: string;
@@ -101,7 +106,7 @@ export function readSettings(env: Env): Settings {
       re.test(v) ? null : `must be ${what}, got "${v}"`;
   const length = (n: number) => (v: string) => (v.length === n ? null : `must be ${n} characters long`);
 
-  const siteAddress = text('VITE_SITE_ADDRESS', (v) => {
+  const originOnly = (v: string): string | null => {
     try {
       const url = new URL(v);
       if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'must be an http or https address';
@@ -111,7 +116,9 @@ export function readSettings(env: Env): Settings {
     } catch {
       return `must be a web address, got "${v}"`;
     }
-  });
+  };
+  const siteAddress = text('VITE_SITE_ADDRESS', originOnly);
+  const appOrigin = text('VITE_APP_ORIGIN', originOnly);
   const epaper1 = text('VITE_EPAPER_HOST_1', matches(HOST, 'a host name'));
   const epaper2 = text('VITE_EPAPER_HOST_2', matches(HOST, 'a host name'));
   const youtubeWwwHost = text('VITE_YOUTUBE_WWW_HOST', matches(HOST, 'a host name'));
@@ -176,6 +183,14 @@ export function readSettings(env: Env): Settings {
       // reported above
     }
   }
+  if (frameAddress !== '' && appOrigin !== '') {
+    try {
+      if (new URL(frameAddress).origin === new URL(appOrigin).origin)
+        problems.push("VITE_FRAME_ADDRESS must be on an origin of its own, not the app's");
+    } catch {
+      // reported above
+    }
+  }
   const limitRaw = env.VITE_REQUEST_TIME_LIMIT_MS;
   const requestTimeLimitMs = limitRaw ? Number(limitRaw) : DEFAULT_REQUEST_TIME_LIMIT_MS;
   if (!(requestTimeLimitMs >= 100))
@@ -187,6 +202,7 @@ export function readSettings(env: Env): Settings {
     epaperHosts: Object.freeze([epaper1, epaper2] as const),
     youtubeWwwHost,
     frameAddress,
+    appOrigin,
     appOpenAdUnitId,
     interstitialAdUnitId,
     bannerAdUnitId,

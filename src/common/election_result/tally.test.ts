@@ -11,10 +11,12 @@ import {
   newPartySeats,
   type PartySeats,
   parseSeatCount,
+  seatsText,
   TS_PARTIES,
 } from './tally';
 
 const doc = (id: string, fields: Record<string, unknown>): DocumentSnapshot => ({ id, get: (f) => fields[f] });
+const shown = (seats: PartySeats) => Object.fromEntries([...seats].map(([k, v]) => [k, seatsText(v)]));
 const counts = (seats: PartySeats) => Object.fromEntries([...seats].map(([k, v]) => [k, Number(v.seatCount)]));
 
 describe('ticker mode', () => {
@@ -101,22 +103,48 @@ describe('party mode', () => {
     expect(counts(seats)).toEqual({ YCP: 11, TDP: 0, JSP: 0, BJP: 0, CONG: 0 });
   });
 
-  it('passes over malformed documents and keeps the other counts', () => {
-    const seats = newPartySeats(TS_PARTIES);
-    applyPartyDelivery(seats, [
-      doc('cong', { seat_count: '8' }),
-      doc('brs', { seat_count: '2' }),
-      doc('TRS', { seat_count: '5' }),
-      doc('bjp', {}),
-      doc('aimim', { seat_count: 1.5 }),
-      doc('aimim', { seat_count: '-3' }),
-      doc('brs', { seat_count: 'many' }),
-      doc('brs', { seat_count: -2 }),
-    ]);
-    expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 0, AIMIM: 0 });
-    // A count stored as a database integer is a count like its text.
-    applyPartyDelivery(seats, [doc('bjp', { seat_count: 4 })]);
-    expect(counts(seats)).toEqual({ CONG: 8, BRS: 2, BJP: 4, AIMIM: 0 });
+  it('shows a count that was never readable as a dash, keeps the last readable one, and logs each document once', () => {
+    const logged: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+    try {
+      const seats = newPartySeats(TS_PARTIES);
+      applyPartyDelivery(seats, [
+        doc('cong', { seat_count: '8' }),
+        doc('brs', { seat_count: '0' }),
+        doc('TRS', { seat_count: '5' }),
+        doc('bjp', {}),
+        doc('aimim', { seat_count: 1.5 }),
+        doc('aimim', { seat_count: '-3' }),
+        doc('brs', { seat_count: 'many' }),
+        doc('brs', { seat_count: -2 }),
+      ]);
+      // BRS's zero was read: a real zero, kept through its later unreadable counts.
+      expect(shown(seats)).toEqual({ CONG: '8', BRS: '0', BJP: '–', AIMIM: '–' });
+      applyPartyDelivery(seats, [doc('bjp', {}), doc('aimim', { seat_count: '9'.repeat(500) })]);
+      // A count stored as a database integer is a count like its text, and ends the dash.
+      applyPartyDelivery(seats, [doc('bjp', { seat_count: 4 })]);
+      expect(shown(seats)).toEqual({ CONG: '8', BRS: '0', BJP: '4', AIMIM: '–' });
+      expect(logged).toEqual([
+        'election count unreadable: bjp undefined',
+        'election count unreadable: aimim 1.5',
+        'election count unreadable: brs "many"',
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it.each([
+    [{ tdp: '3', jsp: '2', bjp: '1' }, '6'],
+    [{ tdp: '3', jsp: 'x', bjp: '1' }, '–'],
+    [{ tdp: '3' }, '3'],
+  ])('adds TDP+ from %j as %s: a part that cannot be read makes the sum unknown', (counts, tdpPlus) => {
+    const seats = newPartySeats(AP_PARTIES);
+    applyPartyDelivery(
+      seats,
+      Object.entries(counts).map(([id, count]) => doc(id, { seat_count: count })),
+    );
+    expect(getTdpPlusSeats(seats)).toBe(tdpPlus);
   });
 
   it('applying the same delivery again gives the same counts', () => {

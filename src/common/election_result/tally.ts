@@ -7,6 +7,24 @@ import type { DocumentSnapshot } from '../../platform/document_db/types';
 /** A mutable seat counter, owned by one ticker. */
 export class PartyDetails {
   seatCount = 0n;
+  /**
+   * The party's document has come, and no count of it could be read yet: shown as a dash, not as
+   * a zero, which would read as "no seats".
+   */
+  unreadable = false;
+  /** A count of the party's document has been read. */
+  read = false;
+  /** The documents whose unreadable count has been logged (once each). */
+  readonly reported = new Set<string>();
+}
+
+/** What a count that cannot be read shows in place of a number. */
+export const UNREADABLE_COUNT = '–';
+
+/** A party's count as shown. */
+export function seatsText(details: PartyDetails | undefined): string {
+  if (details === undefined) return '0';
+  return details.unreadable ? UNREADABLE_COUNT : details.seatCount.toString();
 }
 
 export const AP_PARTIES = ['YCP', 'TDP', 'JSP', 'BJP', 'CONG'] as const;
@@ -53,18 +71,36 @@ export function parseSeatCount(value: unknown): bigint | null {
   return n > INT64_MAX ? null : n;
 }
 
+/** A stored value as a short text for the log (a count can be any size or type). */
+function preview(value: unknown): string {
+  const text = typeof value === 'string' ? JSON.stringify(value) : String(value);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
 /**
  * Party mode: each document's upper-cased id names a counter whose count its "seat_count" replaces.
- * A document naming no counter, or without a readable count, is passed over and the others kept.
- * Removals are applied like any change, so a removed party keeps its last count.
+ * A document naming no counter is passed over. One without a readable count keeps the party's
+ * last readable count; while there has been none, the party's count is unreadable. Removals are
+ * applied like any change, so a removed party keeps its last count.
  */
 export function applyPartyDelivery(partySeats: PartySeats, changes: readonly DocumentSnapshot[]): void {
   for (const doc of changes) {
     const details = partySeats.get(doc.id.toUpperCase());
     if (details === undefined) continue;
-    const count = parseSeatCount(doc.get('seat_count'));
-    if (count === null) continue;
+    const value = doc.get('seat_count');
+    const count = parseSeatCount(value);
+    if (count === null) {
+      if (!details.reported.has(doc.id)) {
+        details.reported.add(doc.id);
+        console.log(`election count unreadable: ${doc.id} ${preview(value)}`);
+      }
+      // A count that has been read stays; a party never read is not a zero.
+      if (!details.read) details.unreadable = true;
+      continue;
+    }
     details.seatCount = count;
+    details.read = true;
+    details.unreadable = false;
   }
 }
 
@@ -92,8 +128,9 @@ export function updateSeatCount(partySeats: PartySeats, constituencyResults: Rea
   }
 }
 
-/** The "TDP+" alliance: TDP, JSP and BJP together, as decimal text. */
+/** The "TDP+" alliance: TDP, JSP and BJP together, as decimal text; unreadable when any part is. */
 export function getTdpPlusSeats(partySeats: PartySeats): string {
-  const count = (key: string) => partySeats.get(key)?.seatCount ?? 0n;
-  return (count('TDP') + count('JSP') + count('BJP')).toString();
+  const members = ['TDP', 'JSP', 'BJP'].map((key) => partySeats.get(key));
+  if (members.some((m) => m?.unreadable === true)) return UNREADABLE_COUNT;
+  return members.reduce((sum, m) => sum + (m?.seatCount ?? 0n), 0n).toString();
 }

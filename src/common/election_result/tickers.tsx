@@ -7,6 +7,7 @@ import {
   NATIONAL_ALLIANCES,
   NATIONAL_COLLECTION,
   type PartySeats,
+  seatsText,
   TS_LOKSABHA_COLLECTION,
   TS_PARTIES,
 } from './tally';
@@ -22,7 +23,7 @@ export interface TickerProps {
   totalSeats: string;
 }
 
-const seats = (partySeats: PartySeats, key: string) => (partySeats.get(key)?.seatCount ?? 0n).toString();
+const seats = (partySeats: PartySeats, key: string) => seatsText(partySeats.get(key));
 
 export const unreachableText = "Can't reach the results right now.";
 

@@ -1,11 +1,14 @@
 // Pages shown in a web view frame are ordinary HTML run in a frame of another origin. The app cannot
-// watch such a frame from outside, so a small script goes in first and reports every main-frame
-// navigation (link taps, form posts, window.open, script-driven navigations) to the app, which
-// decides what happens. Only navigations that follow a tap of the reader's are reported: a page's
-// script cannot move the app by itself. The script holds the document's id, a random text, and
-// removes it from the document before any of the page's own scripts run, so a page cannot forge the
-// messages either. Navigations it cannot stop (a meta refresh) are reported as the page being left,
-// and the app puts the page back.
+// watch such a frame from outside, so a small script goes in first and stops every main-frame
+// navigation (link taps, form posts, window.open, script-driven navigations). It reports to the
+// app, which decides what happens, one navigation per tap of the reader's, and only to what was
+// tapped: the link itself, or the form whose button or field the reader used, within a second.
+// Whatever else the page's scripts start (a timer, window.open, setting location) is refused,
+// even right after a tap: the home page carries the site's ad and tracker scripts, and a tap on
+// plain text must not lend them the power to move the app. The script holds the document's id, a
+// random text, and removes it from the document before any of the page's own scripts run, so a
+// page cannot forge the messages either. Navigations it cannot stop (a meta refresh) are
+// reported as the page being left, and the app puts the page back.
 
 /** The marker every message of the injected script carries, with the document's id. */
 export const MESSAGE_KEY = '__kvxWebView';
@@ -42,6 +45,9 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   }
 }
 
+/** How long after the reader activates a form its submission counts as that tap's. */
+const TAP_MS = 1000;
+
 // Plain ES5 so it runs on any page, before any of the page's own scripts. Everything it relies on
 // is taken at its start, so that a page replacing built-ins later cannot read or bend its messages.
 const INTERCEPTOR = `(function () {
@@ -51,17 +57,41 @@ const INTERCEPTOR = `(function () {
   var apply = Reflect.apply;
   var target = window.parent;
   var postTo = target.postMessage;
-  var activation = navigator.userActivation;
-  var activeDescriptor = activation ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive') : null;
-  var isActive = activeDescriptor ? activeDescriptor.get : null;
+  var now = Date.now;
   function post(type, url, method) {
     var message = { type: type, url: url, method: method, ${MESSAGE_KEY}: DOC };
     try { apply(postTo, target, [message, '*']); } catch (e) {}
   }
-  // Right after a tap of the reader's in this page (a browser without the API is taken at its word).
-  function gesture() {
-    if (!activation || !isActive) return true;
-    try { return apply(isActive, activation, []) === true; } catch (e) { return false; }
+  // The form the reader last activated (its button, or Enter in one of its fields) and until when
+  // its submission counts as that tap's. Used once.
+  var tappedForm = null;
+  var tappedUntil = 0;
+  function tagOf(node) { return node && node.tagName ? String(node.tagName).toLowerCase() : ''; }
+  // The form a control submits: a submit button's for a click, a field's for Enter.
+  function submittedForm(node, byKey) {
+    for (var n = node; n && n.tagName; n = n.parentNode) {
+      var tag = tagOf(n);
+      var type = String(n.type || '').toLowerCase();
+      var submits = byKey
+        ? tag === 'input' || tag === 'select'
+        : (tag === 'button' && type === 'submit') || (tag === 'input' && (type === 'submit' || type === 'image'));
+      if (submits) return n.form && tagOf(n.form) === 'form' ? n.form : null;
+      if (tag === 'form') return null;
+    }
+    return null;
+  }
+  function armForm(event, byKey) {
+    // Only the reader's own input: an event made by a script is no tap.
+    if (!event.isTrusted) return;
+    var form = submittedForm(event.target, byKey);
+    if (!form) return;
+    tappedForm = form;
+    tappedUntil = now() + ${TAP_MS};
+  }
+  function claimForm(form) {
+    if (!form || form !== tappedForm || now() > tappedUntil) return false;
+    tappedForm = null;
+    return true;
   }
   function absolute(href) {
     try { return new URL(href, document.baseURI).href; } catch (e) { return String(href); }
@@ -98,9 +128,14 @@ const INTERCEPTOR = `(function () {
     }
     return null;
   }
+  // A tap or Enter on a link is a trusted click on it: reported at once, the only navigation that
+  // tap makes. Anything the page's own handlers do with the same tap afterwards is refused below.
   window.addEventListener('click', function (event) {
     var link = linkOf(event);
-    if (!link) return;
+    if (!link) {
+      armForm(event, false);
+      return;
+    }
     var raw = link.getAttribute('href');
     if (raw === null) raw = link.getAttribute('xlink:href');
     var url = absolute(raw);
@@ -108,7 +143,11 @@ const INTERCEPTOR = `(function () {
     event.preventDefault();
     if (scrollsInPage(url)) return;
     // A click made by a script (link.click(), a dispatched event) is no tap.
-    if (event.isTrusted && gesture()) post('navigate', url, 'GET');
+    if (event.isTrusted) post('navigate', url, 'GET');
+  }, true);
+  // Enter in a field submits its form without any click.
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Enter') armForm(event, true);
   }, true);
   function formNavigation(form, submitter) {
     var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
@@ -130,24 +169,22 @@ const INTERCEPTOR = `(function () {
     var navigation = formNavigation(event.target, event.submitter);
     if (!navigation) return;
     event.preventDefault();
-    if (gesture()) post('navigate', navigation.url, navigation.method);
+    // requestSubmit() by a script fires a trusted submit event too: only the tapped form counts.
+    if (claimForm(event.target)) post('navigate', navigation.url, navigation.method);
   }, true);
-  // form.submit() fires no submit event.
+  // form.submit() fires no submit event; a page's own check that ends in it still follows the tap.
   HTMLFormElement.prototype.submit = function () {
     var navigation = formNavigation(this, null);
-    if (navigation && gesture()) post('navigate', navigation.url, navigation.method);
+    if (navigation && claimForm(this)) post('navigate', navigation.url, navigation.method);
   };
-  window.open = function (url) {
-    if (url !== undefined && url !== null && String(url) !== '' && gesture()) post('navigate', absolute(url), 'GET');
-    return null;
-  };
-  // Navigations by script (location, history of other documents): stopped, and reported after a tap.
+  // A new window is never the tapped link (that was reported with its click): refused.
+  window.open = function () { return null; };
+  // Navigations by script (location, history of other documents) are never a tap: stopped.
   var navigation = window.navigation;
   if (navigation && navigation.addEventListener) {
     navigation.addEventListener('navigate', function (event) {
       if (event.hashChange || event.downloadRequest || event.destination.sameDocument || !event.cancelable) return;
       event.preventDefault();
-      if (gesture()) post('navigate', event.destination.url, 'GET');
     });
   }
   window.addEventListener('beforeunload', function () { post('leaving'); });
@@ -192,8 +229,9 @@ export function buildPageDocument(
   pageUrl: string,
   docId: string,
   prepare?: (doc: Document, interceptor: Element) => void,
+  parser: DOMParser = new DOMParser(),
 ): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = parser.parseFromString(html, 'text/html');
   // The parsed document lives under the app's policy, which does not let a <base> of the site be
   // set there; a marker that no page can contain (it carries the random id) stands in for it and
   // becomes the <base> in the text. It is the first thing in the head, so its first occurrence is it.

@@ -11,6 +11,7 @@ import { settings } from '../../config/settings';
 import { TimeLimitError, withinTimeLimit } from '../../data/network/time_limit';
 import type { HomePageWebView } from '../../data/providers/web_view_provider';
 import { getSitePage } from '../../platform/site_page';
+import { inertWindow } from '../inert_window';
 import { holdFrames, showFramesMessage } from './held_frames';
 import { adoptContainer, ensureConnected, releaseContainer } from './host_layer';
 import { buildPageDocument, newDocumentId, readFrameMessage } from './page_document';
@@ -118,6 +119,10 @@ export class WebViewController implements HomePageWebView {
   private readonly _listeners = new Set<() => void>();
   /** The page a followed link left (its HTML kept), for a step back to it. */
   private _previous: { html: string; url: string } | null = null;
+  /** When the reader last pressed or tapped anything of the app's own document. */
+  private _appInputAt = Number.NEGATIVE_INFINITY;
+  /** When the focus last went into the frame. */
+  private _frameFocusAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: WebViewOptions = {}) {
     this._now = options.now ?? Date.now;
@@ -148,6 +153,9 @@ export class WebViewController implements HomePageWebView {
     } satisfies Partial<CSSStyleDeclaration>);
     this._frame.addEventListener('load', this._onLoad);
     window.addEventListener('message', this._onMessage);
+    window.addEventListener('pointerdown', this._onAppInput, true);
+    window.addEventListener('keydown', this._onAppInput, true);
+    window.addEventListener('blur', this._onBlur);
     this.container.appendChild(this._frame);
     adoptContainer(this.container);
   }
@@ -319,6 +327,9 @@ export class WebViewController implements HomePageWebView {
     this._slot = null;
     this._listeners.clear();
     window.removeEventListener('message', this._onMessage);
+    window.removeEventListener('pointerdown', this._onAppInput, true);
+    window.removeEventListener('keydown', this._onAppInput, true);
+    window.removeEventListener('blur', this._onBlur);
     this._frame.removeEventListener('load', this._onLoad);
     releaseContainer(this.container);
   }
@@ -367,7 +378,15 @@ export class WebViewController implements HomePageWebView {
     this._pageReady = false;
     this._framesShown = false;
     // Its frames (a player, say) load when the page is first on screen, not while it waits hidden.
-    this._pending = buildPageDocument(html, url, docId, (doc, interceptor) => holdFrames(doc, interceptor, docId));
+    // Parsed where nothing is checked or run: a site's pages are full of inline handlers, which a
+    // parse in the app's own window would report, one by one, as violations of its policy.
+    this._pending = buildPageDocument(
+      html,
+      url,
+      docId,
+      (doc, interceptor) => holdFrames(doc, interceptor, docId),
+      new (inertWindow().DOMParser)(),
+    );
     const seq = this._loadSeq;
     this._readyTimer = window.setTimeout(() => {
       if (seq !== this._loadSeq || this._disposed || this._pending === null) return;
@@ -420,6 +439,29 @@ export class WebViewController implements HomePageWebView {
     this._frame.contentWindow?.postMessage(showFramesMessage(this._docId), this._frameOrigin());
   }
 
+  // Input inside the frame reaches only the frame's document: what arrives here was pressed or
+  // tapped in the app.
+  private readonly _onAppInput = (event: Event): void => {
+    if (event.isTrusted) this._appInputAt = performance.now();
+  };
+
+  // The focus going into a frame fires nothing on the frame element: this window loses it.
+  private readonly _onBlur = (): void => {
+    if (document.activeElement === this._frame) this._frameFocusAt = performance.now();
+  };
+
+  /**
+   * Whether the reader's last tap was in the page: the app's document is activated (a tap in the
+   * frame activates it too), the focus is in the frame, and nothing of the app's own was pressed
+   * since the focus went there. A tap elsewhere in the app leaves it false, also where the focus
+   * stays in the frame. A page script may take the focus back after such a tap; what stops that
+   * is the page's own script, which reports a navigation only at the reader's tap on a link.
+   */
+  private _tappedInPage(): boolean {
+    const activated = navigator.userActivation === undefined || navigator.userActivation.isActive;
+    return activated && document.activeElement === this._frame && this._frameFocusAt >= this._appInputAt;
+  }
+
   private readonly _onLoad = (): void => {
     // Pages in the frame document report their own end; only a page loaded directly ends here.
     if (this._docId === null) this._finish();
@@ -462,7 +504,10 @@ export class WebViewController implements HomePageWebView {
       this._finishing = previous.url;
       this._setState({ kind: 'loading', url: previous.url });
       this._frame.contentWindow?.postMessage(
-        { kvxFrameDocument: true, html: buildPageDocument(previous.html, previous.url, docId) },
+        {
+          kvxFrameDocument: true,
+          html: buildPageDocument(previous.html, previous.url, docId, undefined, new (inertWindow().DOMParser)()),
+        },
         this._frameOrigin(),
       );
       return;
@@ -475,11 +520,9 @@ export class WebViewController implements HomePageWebView {
     } else if (message.type === 'loaded') {
       this._finish();
     } else if (message.type === 'navigate') {
-      // The page's script reports only taps. A tap in the page also activates this document and
-      // puts the focus in the frame; a message that comes without both (a tap elsewhere in the app
-      // moments before, say) is not acted on.
-      const tapped = navigator.userActivation === undefined || navigator.userActivation.isActive;
-      if (!tapped || document.activeElement !== this._frame) {
+      // The page's script reports only the reader's taps on links and forms, at the tap; the app
+      // checks on its own that the last tap was in the page.
+      if (!this._tappedInPage()) {
         console.log(`on navigation request without a tap in the page, ignored: ${message.url}`);
         return;
       }

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { useEscapeKey } from '../../common/escape_key';
+import { settings } from '../../config/settings';
 import { usePageTitle, useRouter } from '../../core/navigation';
 import { getInAppWebView } from '../../platform/in_app_web_view';
 import { inAppBrowserFrame } from './in_app_browser_frame';
@@ -21,7 +22,9 @@ export function InAppBrowserScreen({ url }: { url: string }) {
   usePageTitle('Browser – KVX');
   const router = useRouter();
   // Decided once, when the screen is made, like the web view it stands for.
-  const [frame] = useState(() => inAppBrowserFrame(url, window.location.origin));
+  // The app's own pages are never framed: neither this origin (the web build's, or the native
+  // shell's) nor the web build's, wherever this runs.
+  const [frame] = useState(() => inAppBrowserFrame(url, [window.location.origin, settings().appOrigin]));
 
   const [nativeView] = useState(() => (frame.kind === 'load' ? getInAppWebView() : null));
   const closeRef = useRef<() => void>(() => undefined);
@@ -33,8 +36,15 @@ export function InAppBrowserScreen({ url }: { url: string }) {
   closeRef.current = close;
   const pageRef = useRef<HTMLDivElement>(null);
   useEscapeKey(pageRef, () => closeRef.current());
+  const routerRef = useRef(router);
+  routerRef.current = router;
 
   useEffect(() => {
+    if (frame.kind === 'app') {
+      // As a link that opens the app at that address.
+      routerRef.current.go(frame.location);
+      return;
+    }
     if (frame.kind === 'refused') {
       // The refusal travels like any unawaited failure: to the asynchronous error hook.
       void Promise.reject(frame.error);

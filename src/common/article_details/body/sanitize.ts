@@ -6,6 +6,7 @@
 // property of `window` or `document` that the app's or a player's scripts would read.
 
 import createDOMPurify from 'dompurify';
+import { inertWindow } from '../../inert_window';
 import { isWebAddress, styleAddressesAreWeb } from './policy';
 
 /** Attributes that open something over the page (the top layer) without a script. */
@@ -19,8 +20,10 @@ const parsedMedia: Element[] = [];
 
 function instance(): ReturnType<typeof createDOMPurify> {
   if (purifier !== null) return purifier;
-  // An instance of our own, so the hook below never reaches anyone else's sanitising.
-  const own = createDOMPurify(window);
+  // An instance of our own, so the hook below never reaches anyone else's sanitising. It parses
+  // through a window without a browsing context: the handlers it removes are never compiled, so
+  // never reported.
+  const own = createDOMPurify(inertWindow());
   own.addHook('uponSanitizeAttribute', (_node, data) => {
     if (TOP_LAYER_ATTRIBUTE.test(data.attrName)) data.keepAttr = false;
   });
@@ -35,7 +38,10 @@ function instance(): ReturnType<typeof createDOMPurify> {
     if (style !== null && !styleAddressesAreWeb(style)) node.removeAttribute('style');
   });
   own.addHook('afterSanitizeElements', (node) => {
-    if (node instanceof Element && (node.localName === 'video' || node.localName === 'audio')) parsedMedia.push(node);
+    // The node is of the parsing window, whose Element is not this window's.
+    const element = node as Element;
+    if (node.nodeType === 1 && (element.localName === 'video' || element.localName === 'audio'))
+      parsedMedia.push(element);
   });
   purifier = own;
   return own;

@@ -2,7 +2,6 @@
 // the plugin's own type records the calls the adapter makes and answers as the plugin would.
 
 import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
-import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
@@ -11,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { createNativeAppInfo } from './app_info/native';
 import { createNativeCrash, stackFrames } from './crash/native';
 import { createNativeDevice, type DevicePlugins } from './device/native';
-import { createNativeLinkOpener } from './link_opener/native';
+import { createNativeLinkOpener, type LinkOpenerPlugins } from './link_opener/native';
 import { createNativePreferences } from './preferences/native';
 import { createNativePush, type OneSignalClickEvent, type OneSignalPlugin, whenOneSignal } from './push/native';
 import { createNativeStore } from './store/native';
@@ -246,6 +245,30 @@ describe('device services', () => {
   });
 });
 
+/** The launcher and browser plugins as stand-ins that record what they were asked to open. */
+function recordingOpenerPlugins(browserOpen: BrowserPlugin['open'] = async () => undefined) {
+  const calls: string[] = [];
+  const plugins: LinkOpenerPlugins = {
+    launcher: {
+      canOpenUrl: async ({ url }) => {
+        calls.push(`can ${url}`);
+        return { value: true };
+      },
+      openUrl: async ({ url }) => {
+        calls.push(`VIEW ${url}`);
+        return { completed: true };
+      },
+    },
+    browser: {
+      open: async (options) => {
+        calls.push(`custom tab ${options.url}`);
+        return browserOpen(options);
+      },
+    },
+  };
+  return { calls, plugins };
+}
+
 describe('preferences, app info, store and link opener', () => {
   it('stores text values through the Preferences plugin', async () => {
     const values = new Map<string, string>();
@@ -301,19 +324,8 @@ describe('preferences, app info, store and link opener', () => {
   });
 
   it('opens only http and https addresses, externally or in the in-app browser view', async () => {
-    const calls: string[] = [];
-    const launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = {
-      canOpenUrl: async ({ url }) => {
-        calls.push(`can ${url}`);
-        return { value: true };
-      },
-      openUrl: async ({ url }) => {
-        calls.push(`open ${url}`);
-        return { completed: true };
-      },
-    };
-    const browser: Pick<BrowserPlugin, 'open'> = { open: async ({ url }) => void calls.push(`browser ${url}`) };
-    const opener = createNativeLinkOpener([], { launcher, browser });
+    const { calls, plugins } = recordingOpenerPlugins();
+    const opener = createNativeLinkOpener([], plugins);
     expect(await opener.canOpen('https://kvx.example/')).toBe(true);
     expect(await opener.open('http://kvx.example/a')).toBe(true);
     expect(await opener.openInAppBrowserView('https://kvx.example/b')).toBe(true);
@@ -322,7 +334,11 @@ describe('preferences, app info, store and link opener', () => {
       expect(await opener.open(bad)).toBe(false);
       expect(await opener.openInAppBrowserView(bad)).toBe(false);
     }
-    expect(calls).toEqual(['can https://kvx.example/', 'open http://kvx.example/a', 'browser https://kvx.example/b']);
+    expect(calls).toEqual([
+      'can https://kvx.example/',
+      'VIEW http://kvx.example/a',
+      'custom tab https://kvx.example/b',
+    ]);
   });
 
   it.each<[string, () => Promise<{ value: boolean }>, () => Promise<{ completed: boolean }>, boolean, boolean]>([
@@ -353,25 +369,9 @@ describe('preferences, app info, store and link opener', () => {
 });
 
 describe('pages of the App Links host', () => {
-  function opener(browserOpen: BrowserPlugin['open'] = async () => undefined) {
-    const calls: string[] = [];
-    const launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = {
-      canOpenUrl: async ({ url }) => {
-        calls.push(`can ${url}`);
-        return { value: true };
-      },
-      openUrl: async ({ url }) => {
-        calls.push(`VIEW ${url}`);
-        return { completed: true };
-      },
-    };
-    const browser: Pick<BrowserPlugin, 'open'> = {
-      open: async (options) => {
-        calls.push(`custom tab ${options.url}`);
-        return browserOpen(options);
-      },
-    };
-    return { calls, opener: createNativeLinkOpener(['www.kvx.example'], { launcher, browser }) };
+  function opener(browserOpen?: BrowserPlugin['open']) {
+    const { calls, plugins } = recordingOpenerPlugins(browserOpen);
+    return { calls, opener: createNativeLinkOpener(['www.kvx.example'], plugins) };
   }
 
   it('go to Custom Tabs, never to a VIEW intent that the app itself would catch; other hosts keep the intent', async () => {

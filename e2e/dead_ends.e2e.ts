@@ -4,7 +4,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { siteAddress } from './env';
 import { clearFaults, expect, swipeUp, test } from './fixtures';
-import { closeInterstitialIfShown, reelSwiper } from './moves';
+import { reelSwiper, stepReelsTo } from './moves';
 
 const API = '/wp-json/wl/v1';
 const visiblePage = (page: Page) => page.locator('.kvx-page:not([hidden])').last();
@@ -22,17 +22,6 @@ async function holdPlayback(page: Page): Promise<void> {
     w.__realPlay = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = () => Promise.resolve();
   });
-}
-
-/** Steps the reels with the keys, closing the interstitials of every tenth reel. */
-async function stepReelsTo(page: Page, position: number): Promise<void> {
-  let at = Number(await reelSwiper(page).getAttribute('data-index'));
-  while (at !== position) {
-    await page.keyboard.press(at < position ? 'ArrowDown' : 'ArrowUp');
-    at += at < position ? 1 : -1;
-    await expect(reelSwiper(page)).toHaveAttribute('data-index', String(at));
-    if (at > 0 && at % 10 === 0) await closeInterstitialIfShown(page, 1500);
-  }
 }
 
 test.describe('the reels', () => {

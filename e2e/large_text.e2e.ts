@@ -287,6 +287,9 @@ test('a tap pauses a reel and the next plays it again; the sound button mutes ev
     );
   await expect.poll(async () => (await youtube()).map((s) => s.muted)).toEqual([true]);
   await expect.poll(async () => (await youtube()).map((s) => s.playing)).toEqual([true]);
+  // A touch while the move still runs stops it and is no tap: the reader taps once it has come to
+  // rest, when the reel it left is let go.
+  await expect(reel).toHaveCount(0);
   const box = await next.boundingBox();
   if (box === null) throw new Error('the reel has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.45);

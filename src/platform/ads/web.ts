@@ -118,7 +118,9 @@ class WebFullScreenAd {
   }
 
   private readonly _onKey = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
+    // A modal dialog opened over the ad (the update prompt, which comes back on the same return to
+    // the app) lies above it: the key closes that first, as its own `cancel`.
+    if (event.key !== 'Escape' || document.querySelector('dialog[open]:modal') !== null) return;
     event.preventDefault();
     event.stopPropagation();
     this._close();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { restClient } from '../demo/firestore_emulator.mjs';
 import { firestoreEmulator } from './env';
 import { expect, test } from './fixtures';
+import { layoutFaults } from './layout_faults';
 import { isLiveStream, notForTheDeepLink, watchOrder } from './request_order';
 
 // The build's cloud project id (.env), which the demo emulator was started with.
@@ -202,3 +203,63 @@ test('a cold start here asks for neither the home page nor the live stream befor
   await expect.poll(() => log.requests((u) => u.pathname === '/app-homepage/').length).toBe(1);
   expect(log.requestsBefore(log.momentAt('figure'), notForTheDeepLink)).toEqual([]);
 });
+
+// The widest figures each ticker can hold (three digits where its seats run to hundreds), under
+// the two kinds of large text: a figure must never be cut to "2!" by its column.
+for (const [name, size] of [
+  ['the system text size doubled', { systemPx: 32 }],
+  ['the browser zoomed to 200 %', { viewport: { width: 206, height: 457 } }],
+] as const) {
+  test(`every figure shows whole with ${name}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const assembly: [string, number][] = [
+      ['TDP', 135],
+      ['JSP', 21],
+      ['YCP', 11],
+      ['BJP', 8],
+    ];
+    let n = 0;
+    for (const [result, count] of assembly) {
+      for (let i = 0; i < count; i++) {
+        n++;
+        await rest.set('andhra_pradesh_election', `ac_${String(n).padStart(3, '0')}`, { result });
+      }
+    }
+    const counts: [string, string, string][] = [
+      ['ap_loksabha_election', 'TDP', '16'],
+      ['ap_loksabha_election', 'ycp', '4'],
+      ['ap_loksabha_election', 'Jsp', '2'],
+      ['ap_loksabha_election', 'bjp', '3'],
+      ['ts_loksabha_election', 'cong', '8'],
+      ['ts_loksabha_election', 'BJP', '8'],
+      ['ts_loksabha_election', 'aimim', '1'],
+      ['general_election_2024', 'nda', '293'],
+      ['general_election_2024', 'INDIA', '234'],
+    ];
+    for (const [collection, party, count] of counts) {
+      await rest.set(collection, party, { seat_count: count });
+    }
+    if ('viewport' in size) await page.setViewportSize(size.viewport);
+    if ('systemPx' in size) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: size.systemPx, fixed: size.systemPx - 3 } });
+    }
+    await page.goto('/show_election_result');
+    await expectSeats(page, 'AP - ASSEMBLY', { YCP: '11', 'TDP+': '164', CONG: '0' });
+    await expectBreakdown(page, 'AP - ASSEMBLY', { TDP: '135', JSP: '21', BJP: '8' });
+    await expectSeats(page, 'AP - LOKSABHA', { YCP: '4', 'TDP+': '21' });
+    await expectSeats(page, 'TS - LOKSABHA', { CONG: '8', BJP: '8', AIMIM: '1' });
+    await expectSeats(page, 'LOKSABHA', { NDA: '293', INDIA: '234' });
+    // Down the whole screen, a view at a time.
+    const column = page.getByRole('region', { name: 'Election results' });
+    for (let view = 0; view < 8; view++) {
+      expect(await layoutFaults(page), `view ${view}`).toEqual([]);
+      const moved = await column.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollTop += el.clientHeight * 0.8;
+        return el.scrollTop !== before;
+      });
+      if (!moved) break;
+    }
+  });
+}

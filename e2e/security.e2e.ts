@@ -662,3 +662,60 @@ test.describe('pages of other origins', () => {
     expect(await page.evaluate(() => (window as unknown as { opened: Window | null }).opened?.closed)).toBe(true);
   });
 });
+
+test.describe('the in-app browser', () => {
+  // An e-paper host of someone else's, as the home page links to it: its page sends the frame on
+  // to the app's own origin, as a site taken over (or an open redirect on it) would.
+  let server: Server;
+  let away: string;
+  const redirected: string[] = [];
+  test.beforeAll(async () => {
+    server = createServer((req, res) => {
+      redirected.push(req.url ?? '');
+      res.writeHead(302, { location: `${appAddress}/settings`, 'cache-control': 'no-store' });
+      res.end();
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    away = `http://epaper-one.localhost:${(server.address() as AddressInfo).port}/away`;
+  });
+  test.afterAll(async () => {
+    await new Promise((done) => server.close(done));
+  });
+
+  async function openFromHome(page: Page, address: string): Promise<Frame> {
+    const home = await openHome(page);
+    await home.evaluate((href) => {
+      const a = document.createElement('a');
+      a.id = 'outside';
+      a.textContent = 'outside';
+      a.setAttribute('href', href);
+      a.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;padding:20px';
+      document.body.prepend(a);
+    }, address);
+    await home.locator('#outside').click();
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+    const element = visiblePage(page).getByTestId('in-app-browser-body').locator('iframe');
+    await expect(element).toHaveAttribute('src', address);
+    // Over plain http the page runs without an origin of its own, however its host is named.
+    expect((await element.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
+    const frame = await (await element.elementHandle())?.contentFrame();
+    if (!frame) throw new Error('the in-app browser frame has no document');
+    return frame;
+  }
+
+  test('a page of another origin over http opens framed, without an origin of its own', async ({ page }) => {
+    const epaper = `http://epaper-one.localhost:${ports.site}/`;
+    const frame = await openFromHome(page, epaper);
+    await expect(frame.locator('body')).toContainText(/e-paper/i);
+    expect(await frame.evaluate(() => [location.href, origin])).toEqual([epaper, 'null']);
+  });
+
+  test("a page that sends its frame on to the app's own origin never shows the app framed", async ({ page }) => {
+    const frame = await openFromHome(page, away);
+    await expect.poll(() => redirected).toContain('/away');
+    // The app's framing headers refuse the frame: the browser's error page stands in its place.
+    await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
+    await expect(frame.locator('#root')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/in-app-browser$/);
+  });
+});

@@ -2,6 +2,11 @@
 // themselves (as `cancel`); a page that is a layer of its own (the picture viewer, the in-app
 // browser) closes through this rule, and only while it is the page in view: pages below the top
 // stay mounted and must not answer a key meant for the one above.
+//
+// Keys pressed while the focus is inside the in-app browser's page never reach the app: that page
+// is another site's, framed as it is, and no script of the app runs in it to pass Escape on (the
+// app's own frame document carries only the home page, which is no layer). There the close button
+// or the phone's back button closes it, and Escape again once the focus is back in the app.
 
 import { type RefObject, useEffect, useRef } from 'react';
 

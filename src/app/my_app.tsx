@@ -13,8 +13,7 @@ import { useBrightness } from '../theme/use_brightness';
 // is asked for only once the first screen's main content is drawn, so that neither its bytes nor
 // its store reads share the line with what the reader came for.
 const UpdatePrompt = lazy(() =>
-  inTurnAfterMainContent(() => import('./update_prompt/update_prompt'))
-    .then((m) => ({ default: m.UpdatePrompt })),
+  inTurnAfterMainContent(() => import('./update_prompt/update_prompt')).then((m) => ({ default: m.UpdatePrompt })),
 );
 
 export const APP_TITLE = 'KVX';

@@ -110,10 +110,12 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
 }
 
 /**
- * The least time the network allows for a page's critical bytes: one round trip to open the
- * connection, one per link of the chain that cannot be cut (the document, then the page's data,
- * then the picture whose address the data names; scripts and styles can travel beside the data
- * request), plus every critical byte through the downlink. `isData` names the page's data request
+ * The least time the network allows for a page's critical bytes: one round trip per link of the
+ * chain that cannot be cut (the document, then the page's data, which the document asks for
+ * itself, then the picture whose address the data names; scripts and styles travel beside the
+ * data request), plus every critical byte through the downlink. The emulated latency comes once
+ * per request, the connection's set-up inside the first (the static page of deep_links.mjs
+ * shows it), so the connection is no link of its own. `isData` names the page's data request
  * (the start page's first feed page, an article's own record).
  */
 export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGES.shorts.isData) {
@@ -132,7 +134,7 @@ export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGE
   // bytes out; its size on the server stands in then.
   if (picture !== undefined) critical.push({ ...picture, bytes: Math.max(picture.bytes, pictureBytes) });
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
-  const roundTrips = 4;
+  const roundTrips = 3;
   const floorMs = roundTrips * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
   const others = load.requests.filter(
     (r) => r.endMs !== null && r.endMs <= lcpAt && r.url !== firstPicture && !critical.includes(r),

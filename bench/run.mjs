@@ -236,7 +236,10 @@ async function measureApp(service, browser, results, label = '') {
     // The floor model first, on a page of the start page's chain and nothing else; the deep links'
     // LCP / floor only with a model that passed.
     const floorModel = await validateFloor(launch, { runs: Math.min(RUNS, 3), say });
-    say(`floor model: static page at ${floorModel.ratio?.toFixed(2)} x its floor (validated: ${floorModel.validated})`);
+    say(
+      `floor model: static page's network time at ${floorModel.networkRatio?.toFixed(2)} x its network floor ` +
+        `(validated: ${floorModel.validated}); main-thread share ${Math.round(floorModel.mainThreadMs ?? 0)} ms`,
+    );
     const links = await measureDeepLinks(launch, service.appUrl, {
       runs: Math.min(RUNS, 3),
       floorModel,
@@ -544,17 +547,30 @@ function report(r) {
 function deepLinksTable(d) {
   const f = d.floorModel;
   console.log(
-    `\nFloor model (${f.model}): static page ${f.chain} at ${fmt(f.ratio, ' x', 2)} its floor ` +
-      `(LCP ${fmt(f.lcpMs, ' ms', 0)}, floor ${fmt(f.floorMs, ' ms', 0)}); ${f.validated ? 'validated' : `NOT validated (band ${f.band.join('-')})`}`,
+    `\nFloor model (${f.model}): static page ${f.chain}, network time ${fmt(f.networkMs, ' ms', 0)} at ` +
+      `${fmt(f.networkRatio, ' x', 2)} its network floor (${fmt(f.networkFloorMs, ' ms', 0)}); ` +
+      `${f.validated ? 'validated' : `NOT validated (band ${f.band.join('-')})`}; main-thread share ` +
+      `${fmt(f.mainThreadMs, ' ms', 0)}; LCP ${fmt(f.lcpMs, ' ms', 0)} = ${fmt(f.ratio, ' x', 2)} its floor`,
   );
   const rows = [
-    ['cold start at', 'content', 'content (ms)', 'floor (ms)', 'content / floor', 'vs static page', 'CLS', 'KB before'],
+    [
+      'cold start at',
+      'content',
+      'content (ms)',
+      'network floor (ms)',
+      'floor (ms)',
+      'content / floor',
+      'vs static page',
+      'CLS',
+      'KB before',
+    ],
   ];
   for (const [name, l] of Object.entries(d.links)) {
     rows.push([
       `${name} (${l.path})`,
       l.content,
       fmt(l.contentMs, '', 0),
+      fmt(l.networkFloorMs, '', 0),
       fmt(l.floorMs, '', 0),
       l.overFloor === null ? '-' : fmt(l.overFloor, '', 2),
       fmt(l.overStaticPage, '', 2),

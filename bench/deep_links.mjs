@@ -3,7 +3,8 @@
 // and of an English article, with and without saveData.
 //
 // The floor: one round trip per link of the route's real chain (a request that cannot go out
-// before the one before it has answered), plus every critical byte through the downlink. The
+// before the one before it has answered) with the chain's own bytes, or every critical byte
+// through the downlink after a first round trip, whichever is longer (linkFloorMs). The
 // throttling (Network.emulateNetworkConditions) adds its latency to each request, the connection's
 // own set-up included in the first, so a chain of n requests costs n round trips, not n + 1. The
 // static page checks exactly that: its chain is document -> JSON -> picture and nothing else, so
@@ -19,7 +20,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { networkLog, PROFILE, phoneContext, throttle } from './browser.mjs';
-import { measureLoad } from './measure.mjs';
+import { linkFloorMs, measureLoad } from './measure.mjs';
 import { root } from './service.mjs';
 import { median } from './stats.mjs';
 
@@ -30,7 +31,7 @@ export const VALID_BAND = [0.95, 1.1];
 
 /** The least time `links` sequential requests carrying `bytes` take on the throttled profile. */
 export function chainFloorMs(links, bytes) {
-  return links * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
+  return linkFloorMs(links, bytes);
 }
 
 const isContent = (url) => url.includes('/wp-json/wl/v1/');
@@ -110,6 +111,8 @@ export const DEEP_LINKS = {
     chain: ['document', 'database SDK (preloaded by the document)', 'listen channel opened', 'first answer on it'],
     content: 'first figure',
     isData: (url) => url.includes('google.firestore'),
+    // The SDK's chunks are a link of this chain, not scripts beside it.
+    isChainScript: (url) => /\/assets\/index\.esm-[^/]+\.js$/.test(url),
     ready: firstFigure,
   },
 };
@@ -208,8 +211,8 @@ export async function validateFloor(launch, { runs = 3, say = () => {} } = {}) {
   const mainThreadMs = median(all.map((r) => r.mainThreadMs));
   return {
     model:
-      `one round trip of ${PROFILE.rttMs} ms per request of the chain + bytes / ${PROFILE.downBitsPerSecond / 1e6} Mbit/s` +
-      ` + the static page's main-thread share`,
+      `the longer of one round trip of ${PROFILE.rttMs} ms per request of the chain with the chain's bytes, and one ` +
+      `round trip with every critical byte, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share`,
     chain: 'document -> JSON -> picture',
     lcpMs: median(all.map((r) => r.lcp)),
     networkMs: median(all.map((r) => r.networkMs)),
@@ -246,11 +249,15 @@ function floorOf(link, run, mainThreadMs = 0) {
     return link.isData(r.url) || isMedia(r.url);
   });
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
+  const chainBytes = critical
+    .filter((r) => (r.type !== 'Script' && r.type !== 'Stylesheet') || link.isChainScript?.(r.url) === true)
+    .reduce((s, r) => s + r.bytes, 0);
   const competing = run.requests.filter((r) => r.endMs !== null && r.endMs <= at && !critical.includes(r));
-  const networkFloorMs = chainFloorMs(link.chain.length, bytes);
+  const networkFloorMs = linkFloorMs(link.chain.length, chainBytes, bytes);
   return {
     floorMs: networkFloorMs + mainThreadMs,
     networkFloorMs,
+    chainBytes,
     criticalBytes: bytes,
     competingBytes: competing.reduce((s, r) => s + r.bytes, 0),
     competing: competing.map((r) => r.url),

@@ -110,15 +110,29 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
 }
 
 /**
- * The least time the network allows for a page's critical bytes: one round trip per link of the
- * chain that cannot be cut (the document, then the page's data, which the document asks for
- * itself, then the picture whose address the data names; scripts and styles travel beside the
- * data request), plus every critical byte through the downlink. The emulated latency comes once
- * per request, the connection's set-up inside the first (the static page of deep_links.mjs
- * shows it), so the connection is no link of its own. `isData` names the page's data request
- * (the start page's first feed page, an article's own record).
+ * The least time the network allows for a chain of `links` requests, each waiting for the one
+ * before, when the chain's own requests carry `chainBytes` and every critical request (those
+ * beside the chain too: scripts, styles) `allBytes`. Two bounds, each a true one, and the floor
+ * is the larger: every link pays its round trip and its own bytes in turn; and every critical
+ * byte crosses the downlink, none before the first round trip. Bytes beside the chain do not add
+ * to the first: they cross while a link waits for its answer, so counting them in series with
+ * the chain's round trips made a floor that a page could beat. The emulated latency comes once
+ * per request, the connection's set-up inside the first (the static page of deep_links.mjs shows
+ * it), so the connection is no link of its own.
  */
-export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGES.shorts.isData) {
+export function linkFloorMs(links, chainBytes, allBytes = chainBytes) {
+  const perByte = (8 * 1000) / PROFILE.downBitsPerSecond;
+  return Math.max(links * PROFILE.rttMs + chainBytes * perByte, PROFILE.rttMs + allBytes * perByte);
+}
+
+/**
+ * The floor of a page whose chain is document, then its data (which the document asks for
+ * itself), then the picture whose address the data names; scripts and styles travel beside the
+ * data request. `isData` names the page's data request (the start page's first feed page, an
+ * article's own record); `mainThreadMs` is the main thread's least share of such a chain (the
+ * static page's, deep_links.mjs).
+ */
+export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGES.shorts.isData, mainThreadMs = 0) {
   const lcpAt = load.lcp ?? load.readyAt;
   const critical = load.requests.filter((r) => {
     if (r.endMs === null || r.endMs > lcpAt + 1) return false;
@@ -134,15 +148,21 @@ export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGE
   // bytes out; its size on the server stands in then.
   if (picture !== undefined) critical.push({ ...picture, bytes: Math.max(picture.bytes, pictureBytes) });
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
+  const chainBytes = critical
+    .filter((r) => r.type !== 'Script' && r.type !== 'Stylesheet')
+    .reduce((s, r) => s + r.bytes, 0);
   const roundTrips = 3;
-  const floorMs = roundTrips * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
+  const networkFloorMs = linkFloorMs(roundTrips, chainBytes, bytes);
   const others = load.requests.filter(
     (r) => r.endMs !== null && r.endMs <= lcpAt && r.url !== firstPicture && !critical.includes(r),
   );
   return {
-    floorMs,
+    floorMs: networkFloorMs + mainThreadMs,
+    networkFloorMs,
+    mainThreadMs,
     roundTrips,
     criticalBytes: bytes,
+    chainBytes,
     critical: critical.map((r) => ({ url: r.url, bytes: r.bytes })),
     competingBytes: others.reduce((s, r) => s + r.bytes, 0),
     competing: others.map((r) => ({ url: r.url, type: r.type, bytes: r.bytes })),

@@ -3,8 +3,8 @@
 // and of an English article, with and without saveData.
 //
 // The floor: one round trip per link of the route's real chain (a request that cannot go out
-// before the one before it has answered) with the chain's own bytes, or every critical byte
-// through the downlink after a first round trip, whichever is longer (linkFloorMs). The
+// before the one before it has answered) with the chain's own bytes, and of the bytes beside it
+// what does not cross while a link waits (linkFloorMs). The
 // throttling (Network.emulateNetworkConditions) adds its latency to each request, the connection's
 // own set-up included in the first, so a chain of n requests costs n round trips, not n + 1. The
 // static page checks exactly that: its chain is document -> JSON -> picture and nothing else, so
@@ -211,8 +211,8 @@ export async function validateFloor(launch, { runs = 3, say = () => {} } = {}) {
   const mainThreadMs = median(all.map((r) => r.mainThreadMs));
   return {
     model:
-      `the longer of one round trip of ${PROFILE.rttMs} ms per request of the chain with the chain's bytes, and one ` +
-      `round trip with every critical byte, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share`,
+      `one round trip of ${PROFILE.rttMs} ms per request of the chain + its bytes + the bytes beside it that do not ` +
+      `cross during its waits, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share`,
     chain: 'document -> JSON -> picture',
     lcpMs: median(all.map((r) => r.lcp)),
     networkMs: median(all.map((r) => r.networkMs)),
@@ -248,12 +248,18 @@ function floorOf(link, run, mainThreadMs = 0) {
     if (r.type === 'Document' || r.type === 'Script' || r.type === 'Stylesheet') return true;
     return link.isData(r.url) || isMedia(r.url);
   });
+  // A video shows its first frame before its last byte: what it had received by then counts.
+  for (const r of run.requests) {
+    if (!isMedia(r.url) || critical.includes(r)) continue;
+    const bytes = r.received.filter(([t]) => t <= at).reduce((s, [, n]) => s + n, 0);
+    if (bytes > 0) critical.push({ ...r, bytes });
+  }
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
   const chainBytes = critical
     .filter((r) => (r.type !== 'Script' && r.type !== 'Stylesheet') || link.isChainScript?.(r.url) === true)
     .reduce((s, r) => s + r.bytes, 0);
   const competing = run.requests.filter((r) => r.endMs !== null && r.endMs <= at && !critical.includes(r));
-  const networkFloorMs = linkFloorMs(link.chain.length, chainBytes, bytes);
+  const networkFloorMs = linkFloorMs(link.chain.length, chainBytes, bytes - chainBytes);
   return {
     floorMs: networkFloorMs + mainThreadMs,
     networkFloorMs,

@@ -90,6 +90,8 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
       fromCache: r.fromCache ?? false,
       startMs: navStart === null ? null : (r.sent - navStart) * 1000,
       endMs: navStart === null || r.done === null ? null : (r.done - navStart) * 1000,
+      // [ms, bytes] as the body came in: what a video had received by its first frame.
+      received: navStart === null ? [] : r.received.map(([t, n]) => [(t - navStart) * 1000, n]),
     }));
     const end = readyAt + 1000;
     return {
@@ -110,19 +112,19 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
 }
 
 /**
- * The least time the network allows for a chain of `links` requests, each waiting for the one
- * before, when the chain's own requests carry `chainBytes` and every critical request (those
- * beside the chain too: scripts, styles) `allBytes`. Two bounds, each a true one, and the floor
- * is the larger: every link pays its round trip and its own bytes in turn; and every critical
- * byte crosses the downlink, none before the first round trip. Bytes beside the chain do not add
- * to the first: they cross while a link waits for its answer, so counting them in series with
- * the chain's round trips made a floor that a page could beat. The emulated latency comes once
- * per request, the connection's set-up inside the first (the static page of deep_links.mjs shows
+ * The least time the network allows for a chain of `links` requests, each sent when the one
+ * before has answered, carrying `chainBytes` in all, when `sideBytes` more (scripts and styles,
+ * asked for once the document is in) must cross before the content too. Every link pays its
+ * round trip and the chain's bytes cross in turn; bytes beside the chain cross while a later link
+ * waits for its answer (from the third link on: the second is asked for with them), and only
+ * what does not fit in those waits adds to the chain. The emulated latency comes once per
+ * request, the connection's set-up inside the first (the static page of deep_links.mjs shows
  * it), so the connection is no link of its own.
  */
-export function linkFloorMs(links, chainBytes, allBytes = chainBytes) {
+export function linkFloorMs(links, chainBytes, sideBytes = 0) {
   const perByte = (8 * 1000) / PROFILE.downBitsPerSecond;
-  return Math.max(links * PROFILE.rttMs + chainBytes * perByte, PROFILE.rttMs + allBytes * perByte);
+  const waits = Math.max(0, links - 2) * PROFILE.rttMs;
+  return links * PROFILE.rttMs + chainBytes * perByte + Math.max(0, sideBytes * perByte - waits);
 }
 
 /**
@@ -152,7 +154,7 @@ export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGE
     .filter((r) => r.type !== 'Script' && r.type !== 'Stylesheet')
     .reduce((s, r) => s + r.bytes, 0);
   const roundTrips = 3;
-  const networkFloorMs = linkFloorMs(roundTrips, chainBytes, bytes);
+  const networkFloorMs = linkFloorMs(roundTrips, chainBytes, bytes - chainBytes);
   const others = load.requests.filter(
     (r) => r.endMs !== null && r.endMs <= lcpAt && r.url !== firstPicture && !critical.includes(r),
   );

@@ -198,8 +198,8 @@ async function measureApp(service, browser, results, label = '') {
     const sample = floors[Math.floor(floors.length / 2)].floor;
     return {
       model:
-        `the longer of ${sample.roundTrips} round trips x ${PROFILE.rttMs} ms with the chain's bytes and one with every ` +
-        `critical byte, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share ` +
+        `${sample.roundTrips} round trips x ${PROFILE.rttMs} ms + the chain's bytes + the bytes beside it that do not ` +
+        `cross during its waits, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share ` +
         `(${Math.round(sample.mainThreadMs)} ms)`,
       validated: floorModel?.validated ?? false,
       networkFloorMs: summary(floors.map((f) => f.floor.networkFloorMs)),

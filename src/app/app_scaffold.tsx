@@ -8,6 +8,7 @@ import { useRegistry } from '../core/registry';
 import { getDevice } from '../platform/device';
 import styles from './app_scaffold.module.css';
 import { BottomNavigation } from './bottom_navigation';
+import { watchEarlyReturn } from './early_return';
 
 const LANDSCAPE = '(orientation: landscape)';
 
@@ -31,6 +32,7 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   const router = useRouter();
 
   useEffect(() => {
+    watchEarlyReturn();
     // None of this work is what the first screen shows: its code comes after that screen's main
     // content, and its steps each take an idle moment of their own.
     inTurnAfterMainContent(() => import('./shell_start_up'))

@@ -14,6 +14,7 @@ import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
 import { getPush, type PushApi, pushStarted } from '../platform/push';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { takeEarlyReturn } from './early_return';
 import { homePageLikelyNeeded } from './home_preload_rule';
 import { listenForPushClicks } from './push_click_listener';
 
@@ -46,16 +47,16 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
   });
 
   // The app-open advertisement only listens for a return to the foreground (it loads nothing
-  // until then), so it is the first step: a reader who leaves and comes back early finds it.
-  void inTurnAfterMainContent(() =>
-    registry.get(AppLifecycleProvider).initLifecycle(
-      new AppOpenAdManager({
-        adUnitId: settings().appOpenAdUnitId,
-        maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
-        isShowingAd: false,
-      }),
-    ),
-  );
+  // until then), so it is the first step; a return that came sooner is answered now.
+  void inTurnAfterMainContent(() => {
+    const manager = new AppOpenAdManager({
+      adUnitId: settings().appOpenAdUnitId,
+      maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
+      isShowingAd: false,
+    });
+    registry.get(AppLifecycleProvider).initLifecycle(manager);
+    if (takeEarlyReturn()) manager.showAdIfAvailable();
+  });
 
   // The installed-app check asks the platform about five apps.
   void inTurnAfterMainContent(() =>

@@ -79,7 +79,15 @@ export function networkLog(cdp) {
   const byId = new Map();
   const all = [];
   cdp.on('Network.requestWillBeSent', (e) => {
-    const entry = { url: e.request.url, type: e.type, sent: e.timestamp, bytes: 0, done: null, status: null };
+    const entry = {
+      url: e.request.url,
+      type: e.type,
+      sent: e.timestamp,
+      bytes: 0,
+      done: null,
+      status: null,
+      received: [],
+    };
     all.push(entry);
     byId.set(e.requestId, entry);
   });
@@ -90,6 +98,9 @@ export function networkLog(cdp) {
       r.fromCache = Boolean(e.response.fromDiskCache || e.response.fromServiceWorker);
       r.mime = e.response.mimeType;
     }
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    byId.get(e.requestId)?.received.push([e.timestamp, e.encodedDataLength]);
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = byId.get(e.requestId);

@@ -3,17 +3,24 @@
 // and of an English article, with and without saveData.
 //
 // The floor: one round trip per link of the route's real chain (a request that cannot go out
-// before the one before it has answered), plus every critical byte through the downlink. The
+// before the one before it has answered) with the chain's own bytes, and of the bytes beside it
+// what does not cross while a link waits (linkFloorMs). The
 // throttling (Network.emulateNetworkConditions) adds its latency to each request, the connection's
 // own set-up included in the first, so a chain of n requests costs n round trips, not n + 1. The
 // static page checks exactly that: its chain is document -> JSON -> picture and nothing else, so
-// its first paint of the picture must come within 0.95-1.1 x the floor. Only a model that passes
-// gives LCP / floor figures.
+// the time its three requests spend on the network must come within 0.95-1.1 x that floor. Only
+// a model that passes gives LCP / floor figures.
+//
+// What the network model leaves out is the main thread's part of the chain, which no page of it
+// avoids at 4x CPU: reading the document and running its script before the JSON is asked for,
+// reading the JSON before the picture is, decoding and painting the picture. The static page
+// measures that part in the same run (on a busy machine it grows, for every page alike), and
+// every route's floor carries it: floor = network floor + the static page's main-thread share.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { networkLog, PROFILE, phoneContext, throttle } from './browser.mjs';
-import { measureLoad } from './measure.mjs';
+import { linkFloorMs, measureLoad } from './measure.mjs';
 import { root } from './service.mjs';
 import { median } from './stats.mjs';
 
@@ -24,7 +31,7 @@ export const VALID_BAND = [0.95, 1.1];
 
 /** The least time `links` sequential requests carrying `bytes` take on the throttled profile. */
 export function chainFloorMs(links, bytes) {
-  return links * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
+  return linkFloorMs(links, bytes);
 }
 
 const isContent = (url) => url.includes('/wp-json/wl/v1/');
@@ -104,16 +111,19 @@ export const DEEP_LINKS = {
     chain: ['document', 'database SDK (preloaded by the document)', 'listen channel opened', 'first answer on it'],
     content: 'first figure',
     isData: (url) => url.includes('google.firestore'),
+    // The SDK's chunks are a link of this chain, not scripts beside it.
+    isChainScript: (url) => /\/assets\/index\.esm-[^/]+\.js$/.test(url),
     ready: firstFigure,
   },
 };
 
 /** The minimal page of the start page's chain: document -> JSON -> picture, nothing else. */
-async function startStaticPage() {
+export async function startStaticPage() {
   const picture = readFileSync(join(root, 'demo', 'media', 'images', 'landscape-4.jpg'));
   // As large as a first feed page, so the bytes weigh as they do in the app.
   const data = JSON.stringify({ picture: '/picture.jpg', padding: 'x'.repeat(20_000) });
-  const doc = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+  // No favicon request either: its empty icon is inline.
+  const doc = `<!doctype html><html><head><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,">
 <style>body{margin:0}img{display:block;width:100vw;height:60vh;object-fit:cover}</style></head><body>
 <script>fetch('/data.json').then(function (r) { return r.json(); }).then(function (d) {
   var img = document.createElement('img'); img.src = d.picture; document.body.appendChild(img);
@@ -133,7 +143,11 @@ async function startStaticPage() {
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
-/** One cold load of the static page: its LCP against the chain floor of its three requests. */
+/**
+ * One cold load of the static page: the time its three requests spent on the network (each from
+ * being sent to its last byte) against the chain floor, and the rest of its LCP, the main
+ * thread's share.
+ */
 async function measureStaticPage(browser, url) {
   const context = await phoneContext(browser);
   try {
@@ -154,15 +168,29 @@ async function measureStaticPage(browser, url) {
           });
         }),
     );
-    const bytes = log.entries().reduce((s, r) => s + r.bytes, 0);
+    const entries = log.entries();
+    const bytes = entries.reduce((s, r) => s + r.bytes, 0);
     const floorMs = chainFloorMs(3, bytes);
-    return { lcp, bytes, floorMs, ratio: lcp / floorMs };
+    const networkMs = entries.reduce((s, r) => s + (r.done === null ? 0 : (r.done - r.sent) * 1000), 0);
+    return {
+      lcp,
+      bytes,
+      requests: entries.length,
+      floorMs,
+      networkMs,
+      mainThreadMs: lcp - networkMs,
+      networkRatio: networkMs / floorMs,
+      ratio: lcp / floorMs,
+    };
   } finally {
     await context.close();
   }
 }
 
-/** Validates the floor model: the static page's median LCP / floor must lie in VALID_BAND. */
+/**
+ * Validates the floor model: the static page's median network time / network floor must lie in
+ * VALID_BAND. Its main-thread share (median) is what every floor adds.
+ */
 export async function validateFloor(launch, { runs = 3, say = () => {} } = {}) {
   const server = await startStaticPage();
   const all = [];
@@ -172,21 +200,31 @@ export async function validateFloor(launch, { runs = 3, say = () => {} } = {}) {
       const r = await measureStaticPage(own, server.url).finally(() => own.close());
       all.push(r);
       say(
-        `static page #${i + 1}: LCP ${Math.round(r.lcp)} ms, floor ${Math.round(r.floorMs)} ms (${r.ratio.toFixed(2)} x)`,
+        `static page #${i + 1}: LCP ${Math.round(r.lcp)} ms; network ${Math.round(r.networkMs)} ms, ` +
+          `floor ${Math.round(r.floorMs)} ms (${r.networkRatio.toFixed(2)} x); main thread ${Math.round(r.mainThreadMs)} ms`,
       );
     }
   } finally {
     await server.close();
   }
-  const ratio = median(all.map((r) => r.ratio));
+  const networkRatio = median(all.map((r) => r.networkRatio));
+  const mainThreadMs = median(all.map((r) => r.mainThreadMs));
   return {
-    model: `one round trip of ${PROFILE.rttMs} ms per request of the chain + bytes / ${PROFILE.downBitsPerSecond / 1e6} Mbit/s`,
+    model:
+      `one round trip of ${PROFILE.rttMs} ms per request of the chain + its bytes + the bytes beside it that do not ` +
+      `cross during its waits, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share`,
     chain: 'document -> JSON -> picture',
     lcpMs: median(all.map((r) => r.lcp)),
-    floorMs: median(all.map((r) => r.floorMs)),
-    ratio,
+    networkMs: median(all.map((r) => r.networkMs)),
+    networkFloorMs: median(all.map((r) => r.floorMs)),
+    mainThreadMs,
+    floorMs: median(all.map((r) => r.floorMs + mainThreadMs)),
+    // The network model against the network's own time: what validates it.
+    networkRatio,
+    // The static page's LCP against its whole floor, for comparing routes on a loaded machine.
+    ratio: median(all.map((r) => r.lcp / (r.floorMs + mainThreadMs))),
     band: VALID_BAND,
-    validated: ratio !== null && ratio >= VALID_BAND[0] && ratio <= VALID_BAND[1],
+    validated: networkRatio !== null && networkRatio >= VALID_BAND[0] && networkRatio <= VALID_BAND[1],
     runs: all,
   };
 }
@@ -196,8 +234,11 @@ function contentAt(link, run) {
   return link.content === 'lcp' ? (run.lcp ?? run.readyAt) : run.readyAt;
 }
 
-/** The floor of one run: the chain's links and the critical bytes that crossed before the content. */
-function floorOf(link, run) {
+/**
+ * The floor of one run: the chain's links and the critical bytes that crossed before the content,
+ * and the main thread's least share of such a chain (`mainThreadMs`, from the static page).
+ */
+function floorOf(link, run, mainThreadMs = 0) {
   const at = contentAt(link, run);
   const named = run.lcpElement?.split(' ')[1];
   const isMedia = (url) =>
@@ -207,10 +248,22 @@ function floorOf(link, run) {
     if (r.type === 'Document' || r.type === 'Script' || r.type === 'Stylesheet') return true;
     return link.isData(r.url) || isMedia(r.url);
   });
+  // A video shows its first frame before its last byte: what it had received by then counts.
+  for (const r of run.requests) {
+    if (!isMedia(r.url) || critical.includes(r)) continue;
+    const bytes = r.received.filter(([t]) => t <= at).reduce((s, [, n]) => s + n, 0);
+    if (bytes > 0) critical.push({ ...r, bytes });
+  }
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
+  const chainBytes = critical
+    .filter((r) => (r.type !== 'Script' && r.type !== 'Stylesheet') || link.isChainScript?.(r.url) === true)
+    .reduce((s, r) => s + r.bytes, 0);
   const competing = run.requests.filter((r) => r.endMs !== null && r.endMs <= at && !critical.includes(r));
+  const networkFloorMs = linkFloorMs(link.chain.length, chainBytes, bytes - chainBytes);
   return {
-    floorMs: chainFloorMs(link.chain.length, bytes),
+    floorMs: networkFloorMs + mainThreadMs,
+    networkFloorMs,
+    chainBytes,
     criticalBytes: bytes,
     competingBytes: competing.reduce((s, r) => s + r.bytes, 0),
     competing: competing.map((r) => r.url),
@@ -230,7 +283,7 @@ export async function measureDeepLinks(launch, appUrl, { runs = 3, floorModel = 
       const own = await launch();
       try {
         const run = await measureLoad(own, appUrl, link);
-        const floor = floorOf(link, run);
+        const floor = floorOf(link, run, floorModel?.mainThreadMs ?? 0);
         const at = contentAt(link, run);
         all.push({ at, cls: run.cls, lcpElement: run.lcpElement, kbBefore: contentBytes(run, at) / 1024, ...floor });
         say(
@@ -251,6 +304,7 @@ export async function measureDeepLinks(launch, appUrl, { runs = 3, floorModel = 
       runs: all.length,
       contentMs: m('at'),
       floorMs: m('floorMs'),
+      networkFloorMs: m('networkFloorMs'),
       // Only a validated model makes the floor a floor.
       overFloor: validated ? median(ratios) : null,
       // Against the static page of the same moment: how far the route is from what the best page

@@ -90,6 +90,8 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
       fromCache: r.fromCache ?? false,
       startMs: navStart === null ? null : (r.sent - navStart) * 1000,
       endMs: navStart === null || r.done === null ? null : (r.done - navStart) * 1000,
+      // [ms, bytes] as the body came in: what a video had received by its first frame.
+      received: navStart === null ? [] : r.received.map(([t, n]) => [(t - navStart) * 1000, n]),
     }));
     const end = readyAt + 1000;
     return {
@@ -110,13 +112,29 @@ export async function measureLoad(browser, appUrl, pageName, { warm = false } = 
 }
 
 /**
- * The least time the network allows for a page's critical bytes: one round trip to open the
- * connection, one per link of the chain that cannot be cut (the document, then the page's data,
- * then the picture whose address the data names; scripts and styles can travel beside the data
- * request), plus every critical byte through the downlink. `isData` names the page's data request
- * (the start page's first feed page, an article's own record).
+ * The least time the network allows for a chain of `links` requests, each sent when the one
+ * before has answered, carrying `chainBytes` in all, when `sideBytes` more (scripts and styles,
+ * asked for once the document is in) must cross before the content too. Every link pays its
+ * round trip and the chain's bytes cross in turn; bytes beside the chain cross while a later link
+ * waits for its answer (from the third link on: the second is asked for with them), and only
+ * what does not fit in those waits adds to the chain. The emulated latency comes once per
+ * request, the connection's set-up inside the first (the static page of deep_links.mjs shows
+ * it), so the connection is no link of its own.
  */
-export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGES.shorts.isData) {
+export function linkFloorMs(links, chainBytes, sideBytes = 0) {
+  const perByte = (8 * 1000) / PROFILE.downBitsPerSecond;
+  const waits = Math.max(0, links - 2) * PROFILE.rttMs;
+  return links * PROFILE.rttMs + chainBytes * perByte + Math.max(0, sideBytes * perByte - waits);
+}
+
+/**
+ * The floor of a page whose chain is document, then its data (which the document asks for
+ * itself), then the picture whose address the data names; scripts and styles travel beside the
+ * data request. `isData` names the page's data request (the start page's first feed page, an
+ * article's own record); `mainThreadMs` is the main thread's least share of such a chain (the
+ * static page's, deep_links.mjs).
+ */
+export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGES.shorts.isData, mainThreadMs = 0) {
   const lcpAt = load.lcp ?? load.readyAt;
   const critical = load.requests.filter((r) => {
     if (r.endMs === null || r.endMs > lcpAt + 1) return false;
@@ -132,15 +150,21 @@ export function networkFloor(load, firstPicture, pictureBytes = 0, isData = PAGE
   // bytes out; its size on the server stands in then.
   if (picture !== undefined) critical.push({ ...picture, bytes: Math.max(picture.bytes, pictureBytes) });
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
-  const roundTrips = 4;
-  const floorMs = roundTrips * PROFILE.rttMs + (bytes * 8 * 1000) / PROFILE.downBitsPerSecond;
+  const chainBytes = critical
+    .filter((r) => r.type !== 'Script' && r.type !== 'Stylesheet')
+    .reduce((s, r) => s + r.bytes, 0);
+  const roundTrips = 3;
+  const networkFloorMs = linkFloorMs(roundTrips, chainBytes, bytes - chainBytes);
   const others = load.requests.filter(
     (r) => r.endMs !== null && r.endMs <= lcpAt && r.url !== firstPicture && !critical.includes(r),
   );
   return {
-    floorMs,
+    floorMs: networkFloorMs + mainThreadMs,
+    networkFloorMs,
+    mainThreadMs,
     roundTrips,
     criticalBytes: bytes,
+    chainBytes,
     critical: critical.map((r) => ({ url: r.url, bytes: r.bytes })),
     competingBytes: others.reduce((s, r) => s + r.bytes, 0),
     competing: others.map((r) => ({ url: r.url, type: r.type, bytes: r.bytes })),

@@ -178,15 +178,31 @@ async function measureApp(service, browser, results, label = '') {
     const res = await fetch(url, { method: 'HEAD' }).catch(() => null);
     return Number(res?.headers.get('content-length') ?? 0);
   };
+  // The floor model, validated on the static page once for every floor of the run.
+  const floorModel =
+    wanted('cold') || wanted('bytes') || wanted('deep')
+      ? await validateFloor(launch, { runs: Math.min(RUNS, 3), say })
+      : null;
+  if (floorModel !== null) {
+    say(
+      `floor model: static page's network time at ${floorModel.networkRatio?.toFixed(2)} x its network floor ` +
+        `(validated: ${floorModel.validated}); main-thread share ${Math.round(floorModel.mainThreadMs ?? 0)} ms`,
+    );
+  }
   const floorFigures = async (runs, isData) => {
     const floors = [];
     for (const run of runs) {
       const url = mainPicture(run);
-      floors.push({ run, floor: networkFloor(run, url, await sizeOf(url), isData) });
+      floors.push({ run, floor: networkFloor(run, url, await sizeOf(url), isData, floorModel?.mainThreadMs ?? 0) });
     }
     const sample = floors[Math.floor(floors.length / 2)].floor;
     return {
-      model: `${sample.roundTrips} round trips x ${PROFILE.rttMs} ms + critical bytes / ${PROFILE.downBitsPerSecond / 1e6} Mbit/s`,
+      model:
+        `${sample.roundTrips} round trips x ${PROFILE.rttMs} ms + the chain's bytes + the bytes beside it that do not ` +
+        `cross during its waits, at ${PROFILE.downBitsPerSecond / 1e6} Mbit/s; + the static page's main-thread share ` +
+        `(${Math.round(sample.mainThreadMs)} ms)`,
+      validated: floorModel?.validated ?? false,
+      networkFloorMs: summary(floors.map((f) => f.floor.networkFloorMs)),
       floorMs: summary(floors.map((f) => f.floor.floorMs)),
       criticalBytes: summary(floors.map((f) => f.floor.criticalBytes)),
       competingBytes: summary(floors.map((f) => f.floor.competingBytes)),
@@ -233,10 +249,7 @@ async function measureApp(service, browser, results, label = '') {
   if (wanted('bytes')) results.bytes = bytesFigures(service.dist, cold.shorts?.[0] ?? null);
 
   if (wanted('deep')) {
-    // The floor model first, on a page of the start page's chain and nothing else; the deep links'
-    // LCP / floor only with a model that passed.
-    const floorModel = await validateFloor(launch, { runs: Math.min(RUNS, 3), say });
-    say(`floor model: static page at ${floorModel.ratio?.toFixed(2)} x its floor (validated: ${floorModel.validated})`);
+    // The deep links' LCP / floor only with a model that passed (validated above).
     const links = await measureDeepLinks(launch, service.appUrl, {
       runs: Math.min(RUNS, 3),
       floorModel,
@@ -467,6 +480,7 @@ function report(r) {
     add(`warm ${page} TBT`, s.tbtMs, ' ms', 0);
   }
   if (r.floor) {
+    add('network floor /shorts', r.floor.networkFloorMs, ' ms', 0);
     add('floor /shorts', r.floor.floorMs, ' ms', 0);
     add('LCP / floor', r.floor.lcpOverFloor, '', 2, `<= ${r.targets.lcpOverFloor}`);
     add('critical bytes', r.floor.criticalBytes, ' B', 0);
@@ -544,17 +558,30 @@ function report(r) {
 function deepLinksTable(d) {
   const f = d.floorModel;
   console.log(
-    `\nFloor model (${f.model}): static page ${f.chain} at ${fmt(f.ratio, ' x', 2)} its floor ` +
-      `(LCP ${fmt(f.lcpMs, ' ms', 0)}, floor ${fmt(f.floorMs, ' ms', 0)}); ${f.validated ? 'validated' : `NOT validated (band ${f.band.join('-')})`}`,
+    `\nFloor model (${f.model}): static page ${f.chain}, network time ${fmt(f.networkMs, ' ms', 0)} at ` +
+      `${fmt(f.networkRatio, ' x', 2)} its network floor (${fmt(f.networkFloorMs, ' ms', 0)}); ` +
+      `${f.validated ? 'validated' : `NOT validated (band ${f.band.join('-')})`}; main-thread share ` +
+      `${fmt(f.mainThreadMs, ' ms', 0)}; LCP ${fmt(f.lcpMs, ' ms', 0)} = ${fmt(f.ratio, ' x', 2)} its floor`,
   );
   const rows = [
-    ['cold start at', 'content', 'content (ms)', 'floor (ms)', 'content / floor', 'vs static page', 'CLS', 'KB before'],
+    [
+      'cold start at',
+      'content',
+      'content (ms)',
+      'network floor (ms)',
+      'floor (ms)',
+      'content / floor',
+      'vs static page',
+      'CLS',
+      'KB before',
+    ],
   ];
   for (const [name, l] of Object.entries(d.links)) {
     rows.push([
       `${name} (${l.path})`,
       l.content,
       fmt(l.contentMs, '', 0),
+      fmt(l.networkFloorMs, '', 0),
       fmt(l.floorMs, '', 0),
       l.overFloor === null ? '-' : fmt(l.overFloor, '', 2),
       fmt(l.overStaticPage, '', 2),

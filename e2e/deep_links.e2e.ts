@@ -92,6 +92,55 @@ test('the start page asks for the home page only once the first three cards’ p
   }
 });
 
+/** The start-up code and the ad that no first screen shows, by their chunks' names. */
+const START_UP_EXTRAS =
+  /\/assets\/(push|analytics|ads|service_worker|shell_start_up|full_screen_ad_manager|update_prompt)-[^/]+\.js$|\/__demo\/static\/ads\//;
+const isShellStartUp = (u: URL) => /\/assets\/shell_start_up-[^/]+\.js$/.test(u.pathname);
+
+test.describe('start-up work the first screen does not show waits for its content', () => {
+  // The content's moment comes from events that precede the app's own mark: the first card's
+  // picture arriving, the first reel's first frame as its element hears it (a capturing listener
+  // runs before the element's own), never from a check made once per frame, which may come late.
+  test("/shorts: the push, analytics and ad code, the shell's set-up, the update check come after the first card's picture", async ({
+    page,
+  }) => {
+    const feed = (await (await fetch(`${siteAddress}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`)).json()) as {
+      featured_image: string;
+    }[];
+    const picture = feed[0]?.featured_image ?? '';
+    expect(picture).not.toBe('');
+    const log = await watchOrder(page, {});
+    await page.goto('/shorts');
+    await expect.poll(() => log.requests(isShellStartUp).length).toBe(1);
+    const arrived = log.events.findIndex((e) => e.kind === 'finished' && e.url === picture);
+    expect(arrived).toBeGreaterThan(-1);
+    expect(log.requestsBefore(arrived, (u) => START_UP_EXTRAS.test(u.pathname))).toEqual([]);
+  });
+
+  test("/reels: the same, and the interstitial's ad, come after the first reel's first frame", async ({ page }) => {
+    const log = await watchOrder(page, {});
+    await page.addInitScript(() => {
+      let told = false;
+      const tell = (window as unknown as { __kvxMoment: (name: string) => void }).__kvxMoment;
+      document.addEventListener(
+        'loadeddata',
+        (e) => {
+          const first =
+            e.target instanceof HTMLVideoElement && e.target.closest('[data-testid="reel"][data-position="0"]');
+          if (told || !first) return;
+          told = true;
+          tell('first frame');
+        },
+        { capture: true },
+      );
+    });
+    await page.goto('/reels');
+    await expect.poll(() => log.momentAt('first frame')).toBeGreaterThan(-1);
+    await expect.poll(() => log.requests(isShellStartUp).length).toBe(1);
+    expect(log.requestsBefore(log.momentAt('first frame'), (u) => START_UP_EXTRAS.test(u.pathname))).toEqual([]);
+  });
+});
+
 test.describe('on a connection that saves data', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

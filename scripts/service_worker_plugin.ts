@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rollup } from 'vite';
 
-const PUBLIC_FILES = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
+const PUBLIC_FILES = ['/manifest.webmanifest', '/icons/icon-48.png', '/icons/icon-192.png', '/icons/icon-512.png'];
 
 /** The app's own icons (tabs, top bar, share targets): every one, as the frame may show any offline. */
 export function uiIcons(publicDir: string): string[] {

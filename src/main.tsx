@@ -12,7 +12,7 @@ import { AppRoutes } from './app/routes';
 import { ToastHost } from './common/toast';
 import { WebViewHostLayer } from './common/web_view/host_layer';
 import { settings } from './config/settings';
-import { afterMainContent } from './core/main_content';
+import { inTurnAfterMainContent } from './core/main_content';
 import { RegistryScope } from './core/registry';
 import { MyAppPreference } from './data/preferences/my_app_preference';
 import { applyTextSize } from './data/preferences/text_size';
@@ -74,24 +74,27 @@ async function main(): Promise<void> {
   const onViewError = viewErrorHook(crash);
   installAsyncErrorHooks(crash);
 
-  // 8. and 9. The push SDK, not waited for (nor is its code, which the first card does not need).
+  // 8. and 9. The push SDK, not waited for. Neither is its code, which the first screen does not
+  // need: it comes once that screen's main content is drawn, in a step of its own (a notification
+  // tapped meanwhile waits in the SDK for the shell's listener).
   void guarded('Push', () =>
-    import('./platform/push').then(({ getPush, startPush }) => startPush(getPush(), PUSH_LOG_LEVEL, config.pushAppId)),
+    inTurnAfterMainContent(() => import('./platform/push')).then(({ getPush, startPush }) =>
+      startPush(getPush(), PUSH_LOG_LEVEL, config.pushAppId),
+    ),
   );
 
-  // 10. The advertising SDK, not waited for (nor is its code: no first screen needs it). It starts
-  // once the first screen's main content is drawn; an ad asked for sooner does not wait for it.
-  void afterMainContent().then(() =>
-    guarded('Ads', () => import('./platform/ads').then(({ getAds }) => getAds().initialize())),
+  // 10. The advertising SDK, not waited for (nor is its code: no first screen needs it), in the
+  // next step; an ad asked for sooner does not wait for it.
+  void guarded('Ads', () =>
+    inTurnAfterMainContent(() => import('./platform/ads')).then(({ getAds }) => getAds().initialize()),
   );
 
-  // Screen names: the service is chosen now (its code apart from the start page's), so that a
-  // missing one is told at start-up; a web SDK is fetched only once the first screen's main
-  // content is drawn.
+  // Screen names: the service (its code apart from the start page's) is chosen in a step of its
+  // own, so that a missing one is told at start-up, and its web SDK may be fetched from then on.
   void guarded('Analytics', () =>
-    import('./platform/analytics').then(({ allowAnalyticsSdk, getAnalytics }) => {
+    inTurnAfterMainContent(() => import('./platform/analytics')).then(({ allowAnalyticsSdk, getAnalytics }) => {
       getAnalytics();
-      void afterMainContent().then(allowAnalyticsSdk);
+      allowAnalyticsSdk();
     }),
   );
 
@@ -112,8 +115,8 @@ async function main(): Promise<void> {
       <WebViewHostLayer />
     </RegistryScope>,
   );
-  // Not needed before the first card: its code comes when the page is done.
-  void import('./app/service_worker').then((m) => m.registerServiceWorker());
+  // Not needed before the first card: its code comes after the first screen's main content.
+  void inTurnAfterMainContent(() => import('./app/service_worker')).then((m) => m.registerServiceWorker());
 }
 
 main().catch((error: unknown) => {

@@ -2,11 +2,13 @@
 // (a video in full screen) the page shows alone; back in portrait the portrait lock is renewed.
 
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { inTurnAfterMainContent } from '../core/main_content';
 import { useRouter } from '../core/navigation';
 import { useRegistry } from '../core/registry';
 import { getDevice } from '../platform/device';
 import styles from './app_scaffold.module.css';
 import { BottomNavigation } from './bottom_navigation';
+import { watchEarlyReturn } from './early_return';
 
 const LANDSCAPE = '(orientation: landscape)';
 
@@ -30,8 +32,10 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   const router = useRouter();
 
   useEffect(() => {
-    // Loaded apart from the start page's code: none of this work is needed for its first card.
-    import('./shell_start_up')
+    watchEarlyReturn();
+    // None of this work is what the first screen shows: its code comes after that screen's main
+    // content, and its steps each take an idle moment of their own.
+    inTurnAfterMainContent(() => import('./shell_start_up'))
       .then(({ shellStartUp }) => shellStartUp(registry, router))
       .catch((error: unknown) => console.log(`Shell start-up failed: ${String(error)}`));
   }, [registry, router]);

@@ -1,7 +1,7 @@
 // The root of the view tree: the theme from the device's brightness setting, and the router.
 
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
-import { afterMainContent, mainContentDrawn } from '../core/main_content';
+import { inTurnAfterMainContent, mainContentDrawn } from '../core/main_content';
 import { RouterView, type StackRouter } from '../core/navigation';
 import { useSubscribedProvider } from '../core/registry';
 import { ThemeProvider } from '../data/providers/theme_provider';
@@ -13,9 +13,7 @@ import { useBrightness } from '../theme/use_brightness';
 // is asked for only once the first screen's main content is drawn, so that neither its bytes nor
 // its store reads share the line with what the reader came for.
 const UpdatePrompt = lazy(() =>
-  afterMainContent()
-    .then(() => import('./update_prompt/update_prompt'))
-    .then((m) => ({ default: m.UpdatePrompt })),
+  inTurnAfterMainContent(() => import('./update_prompt/update_prompt')).then((m) => ({ default: m.UpdatePrompt })),
 );
 
 export const APP_TITLE = 'KVX';

@@ -1,11 +1,11 @@
 // The app-wide work that needs the shell's place in the view tree, done once per run, when the
 // first shell page shows: the push-tap handler, the home page preload, the installed-app check
-// and the app-open advertisement set-up. None of it is what the first screen shows: what costs
-// the network or the main thread (the preload, the check) waits for that screen's main content
-// and then runs in idle moments; the push-tap handler and the app-open watch only listen.
+// and the app-open advertisement set-up. None of it is what the first screen shows: it runs once
+// that screen's main content is drawn, each step in an idle moment of its own, so that the next
+// cards' pictures and a first swipe never wait behind the whole set-up in one long task.
 
 import { settings } from '../config/settings';
-import { afterMainContent, savesData } from '../core/main_content';
+import { inTurnAfterMainContent, savesData } from '../core/main_content';
 import type { Router } from '../core/navigation';
 import type { Registry } from '../core/registry';
 import { ApiConstants } from '../data/network/api_constants';
@@ -14,6 +14,7 @@ import { AppLifecycleProvider } from '../data/providers/app_lifecycle_provider';
 import { WebViewProvider } from '../data/providers/web_view_provider';
 import { getPush, type PushApi, pushStarted } from '../platform/push';
 import { APP_OPEN_MAX_CACHE_DURATION, AppOpenAdManager } from '../utils/app_open_ad_manager';
+import { takeEarlyReturn } from './early_return';
 import { homePageLikelyNeeded } from './home_preload_rule';
 import { listenForPushClicks } from './push_click_listener';
 
@@ -46,17 +47,19 @@ export function shellStartUp(registry: Registry, router: Router, push: PushApi =
   });
 
   // The app-open advertisement only listens for a return to the foreground (it loads nothing
-  // until then), so it is set up at once: a reader who leaves and comes back early finds it.
-  registry.get(AppLifecycleProvider).initLifecycle(
-    new AppOpenAdManager({
+  // until then), so it is the first step; a return that came sooner is answered now.
+  void inTurnAfterMainContent(() => {
+    const manager = new AppOpenAdManager({
       adUnitId: settings().appOpenAdUnitId,
       maxCacheDuration: APP_OPEN_MAX_CACHE_DURATION,
       isShowingAd: false,
-    }),
-  );
+    });
+    registry.get(AppLifecycleProvider).initLifecycle(manager);
+    if (takeEarlyReturn()) manager.showAdIfAvailable();
+  });
 
-  // The installed-app check asks the platform about five apps: idle work after the first screen.
-  void afterMainContent().then(() =>
+  // The installed-app check asks the platform about five apps.
+  void inTurnAfterMainContent(() =>
     registry
       .get(AppDataProvider)
       .checkAppInstallation()

@@ -47,6 +47,49 @@ describe("the first screen's main content", () => {
     expect(m.isMainContentDrawn()).toBe(false);
   });
 
+  it('runs queued start-up steps after the mark, one per idle moment, in the order asked', async () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const m = await fresh();
+    const ran: string[] = [];
+    const steps = ['push', 'ads', 'analytics'].map((name) =>
+      m.inTurnAfterMainContent(() => {
+        ran.push(name);
+        return name;
+      }),
+    );
+    const failing = m
+      .inTurnAfterMainContent(() => {
+        throw new Error('no plugin');
+      })
+      .catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ran, idle.length]).toEqual([[], 0]);
+    m.markMainContentDrawn();
+    const seen: string[][] = [];
+    for (let moment = 0; moment < 5; moment += 1) {
+      await vi.advanceTimersByTimeAsync(0);
+      idle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+      seen.push([...ran]);
+    }
+    expect(seen).toEqual([
+      ['push'],
+      ['push', 'ads'],
+      ['push', 'ads', 'analytics'],
+      ['push', 'ads', 'analytics'],
+      ['push', 'ads', 'analytics'],
+    ]);
+    expect(await Promise.all(steps)).toEqual(['push', 'ads', 'analytics']);
+    expect(await failing).toBe('no plugin');
+    // A step asked for later still waits for an idle moment, then runs.
+    const late = m.inTurnAfterMainContent(() => 'late');
+    expect(await settled(late)).toBe(false);
+    idle.shift()?.();
+    expect(await late).toBe('late');
+  });
+
   it.each([
     [{ connection: { saveData: true } }, true],
     [{ connection: { saveData: false } }, false],

@@ -54,6 +54,41 @@ export function afterMainContent(capMs = MAIN_CONTENT_CAP_MS): Promise<void> {
   return mainContentDrawn(capMs).then(() => whenIdle());
 }
 
+// Start-up work the first screen does not need (the push, analytics and advertising services'
+// code, the shell's set-up, the service worker) queues here: after the main content, one step per
+// idle moment, in the order asked, so no step adds its cost to another's in one long task.
+const queue: (() => void)[] = [];
+let draining = false;
+
+function runNext(): void {
+  const step = queue.shift();
+  if (step === undefined) {
+    draining = false;
+    return;
+  }
+  step();
+  void whenIdle().then(runNext);
+}
+
+/**
+ * Runs `step` in an idle moment of its own after the first screen's main content (see above);
+ * resolves with what it returned (awaited), rejects with what it threw.
+ */
+export function inTurnAfterMainContent<T>(step: () => T | Promise<T>, capMs = MAIN_CONTENT_CAP_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    queue.push(() => {
+      try {
+        resolve(step());
+      } catch (error) {
+        reject(error);
+      }
+    });
+    if (draining) return;
+    draining = true;
+    void afterMainContent(capMs).then(runNext);
+  });
+}
+
 /** Marks the main content drawn once `ready` holds, in the commit that draws it. */
 export function useMainContentMark(ready: boolean): void {
   useEffect(() => {

@@ -16,7 +16,14 @@ import { hasEnded, isYoutubeVideo } from './reel_rules';
 import { reelsMuted, useReelsMuted } from './reel_sound';
 import { ScreenOptions } from './screen_options';
 import styles from './short_video_view.module.css';
-import { type AttachedSource, attachVideoSource, releaseVideo, STREAM_FAILED, whenInitialized } from './video_source';
+import {
+  type AttachedSource,
+  attachVideoSource,
+  directVideoSource,
+  releaseVideo,
+  STREAM_FAILED,
+  whenInitialized,
+} from './video_source';
 
 const cannotPlayText = 'This video cannot be played.';
 const nextReelHint = 'Swipe up for the next one.';
@@ -287,6 +294,7 @@ export function ShortVideoView({
           ref={videoRef}
           className={styles.video}
           data-testid="reel-video"
+          src={directVideoSource(record.content)}
           playsInline
           preload="auto"
           hidden={isLoading || videoError !== null}

@@ -8,8 +8,21 @@ export interface AttachedSource {
 /** Sent on the video when hls.js gives its stream up (the element itself never learns of that). */
 export const STREAM_FAILED = 'kvxstreamfailed';
 
+/** Whether the address is an HLS playlist, which plays through hls.js rather than as the element's own source. */
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8(\?|#|$)/i.test(url);
+}
+
+/**
+ * The address a `<video>` may carry from its first build: a file the element plays itself. With
+ * it the element starts its request as it is inserted, not a frame later when its effects run.
+ */
+export function directVideoSource(url: string): string | undefined {
+  return isHlsAddress(url) ? undefined : url;
+}
+
 export async function attachVideoSource(video: HTMLVideoElement, url: string): Promise<AttachedSource> {
-  if (/\.m3u8(\?|#|$)/i.test(url)) {
+  if (isHlsAddress(url)) {
     // hls.js wherever the browser has Media Source Extensions: Chromium's own HLS playback stalls
     // on live playlists. Browsers without them (Safari on iOS) play HLS themselves.
     const { default: Hls } = await import('hls.js/light');
@@ -23,7 +36,8 @@ export async function attachVideoSource(video: HTMLVideoElement, url: string): P
       return { release: () => hls.destroy() };
     }
   }
-  video.src = url;
+  // Set again, the same address would start the element's load over.
+  if (video.getAttribute('src') !== url) video.src = url;
   return { release: () => undefined };
 }
 

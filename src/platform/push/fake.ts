@@ -1,5 +1,6 @@
 // The push service stands in for OneSignal in tests and the demo: it records what the app asked
-// and lets a test tap a notification.
+// and lets a test tap a notification. As the SDK does, it holds a tap that comes before any click
+// listener (the app's listener is added once the first screen is drawn) and hands it to the first.
 
 import type { PushApi, PushClickListener } from './types';
 
@@ -17,6 +18,7 @@ export interface FakePush extends PushApi {
 
 export function createFakePush(): FakePush {
   const listeners = new Set<PushClickListener>();
+  const held: (string | null)[] = [];
   const fake: FakePush = {
     calls: [],
     logLevel: null,
@@ -34,6 +36,7 @@ export function createFakePush(): FakePush {
     addClickListener(listener) {
       fake.calls.push('addClickListener');
       listeners.add(listener);
+      for (const launchUrl of held.splice(0)) listener({ launchUrl });
       return () => listeners.delete(listener);
     },
     async canRequestPermission() {
@@ -46,6 +49,7 @@ export function createFakePush(): FakePush {
       return true;
     },
     click(launchUrl) {
+      if (listeners.size === 0) held.push(launchUrl);
       for (const listener of [...listeners]) listener({ launchUrl });
     },
     get listenerCount() {

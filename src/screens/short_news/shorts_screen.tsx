@@ -22,7 +22,7 @@ import { prefetchVideoBox } from '../../common/short_news/top_media_box';
 import { bindSwipeRule } from '../../common/swipe_pager';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
-import { markMainContentDrawn, savesData } from '../../core/main_content';
+import { inTurnAfterMainContent, markMainContentDrawn, savesData } from '../../core/main_content';
 import { usePageActive, usePageTitle, useRouter } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
@@ -71,11 +71,11 @@ export function ShortsScreen() {
       void loadErrorView().catch(() => undefined);
       void loadFeedEndCard().catch(() => undefined);
     });
-    // The manager's code (and the advertising service's) comes after the start page's own: the
-    // first card does not wait for it, and the cards on screen ask it once it is in.
+    // The manager's code (and the advertising service's) comes after the first cards are drawn,
+    // so that it never shares the line with their pictures; the cards ask it once it is in.
     let manager: FullScreenAdManager | null = null;
     let mounted = true;
-    import('../../utils/full_screen_ad_manager').then(
+    inTurnAfterMainContent(() => import('../../utils/full_screen_ad_manager')).then(
       ({ FullScreenAdManager }) => {
         if (!mounted) return;
         manager = new FullScreenAdManager({

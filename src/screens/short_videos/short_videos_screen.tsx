@@ -30,13 +30,14 @@ import { ShortVideoView } from '../../common/short_video/short_video_view';
 import { showToast } from '../../common/toast';
 import { useScreenName } from '../../common/use_screen_name';
 import { settings } from '../../config/settings';
+import { inTurnAfterMainContent } from '../../core/main_content';
 import { usePageActive, usePageTitle } from '../../core/navigation';
 import { useProvider } from '../../core/registry';
 import { useBlocState } from '../../core/use_bloc';
 import { FeedProvider } from '../../data/providers/feed_provider';
 import { getInstalledApps } from '../../platform/installed_apps';
 import { getSocialShare } from '../../platform/social_share';
-import { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
+import type { FullScreenAdManager } from '../../utils/full_screen_ad_manager';
 import styles from './short_videos_screen.module.css';
 
 export function isWhatsappInstalled(): Promise<boolean> {
@@ -79,11 +80,25 @@ export function ShortVideosScreen() {
   // Each visit to the screen: reset the page counter, a new interstitial manager, the first page.
   useEffect(() => {
     feedProvider.shortVideosPageNumber = 1;
-    const manager = new FullScreenAdManager({ adUnitId: settings().interstitialAdUnitId });
-    manager.loadAd();
-    setInterstitialManager(manager);
     void bloc.add(new FetchInitialShortVideos());
-    return () => manager.dispose();
+    // The manager's code, the advertising service's and the ad itself come after the first reel's
+    // first frame: the first reel never shows an ad, and on a cold start they shared the line and
+    // the main thread with its video.
+    let manager: FullScreenAdManager | null = null;
+    let mounted = true;
+    inTurnAfterMainContent(() => import('../../utils/full_screen_ad_manager')).then(
+      ({ FullScreenAdManager }) => {
+        if (!mounted) return;
+        manager = new FullScreenAdManager({ adUnitId: settings().interstitialAdUnitId });
+        manager.loadAd();
+        setInterstitialManager(manager);
+      },
+      (error: unknown) => console.log(`Interstitial manager failed to load: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+      manager?.dispose();
+    };
   }, [bloc, feedProvider]);
 
   return (

@@ -66,67 +66,72 @@ const idleMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 
 
 describe('the pager at rest', () => {
   it.each([
-    // start, the interstitial in hand, cards built, position offered
+    // the card in view, an interstitial in hand, the cards built
     [0, false, [0, 1]],
     [4, false, [3, 4, 5]],
     // The tenth card is built ahead, and shows no interstitial before the reader is on it.
     [9, true, [8, 9, 10]],
-  ])('at card %i (interstitial loaded: %s) builds the cards %j, and only the one in view offers its position', async (start, loaded, built) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const ads = new FakeAds();
-    const manager = new FullScreenAdManager({ adUnitId: 'ca-app-pub-0000000000000000/1111111111', ads });
-    manager.loadAd();
-    let interstitial: FakeInterstitialAd | null = null;
-    if (loaded) interstitial = ads.pending('interstitial').succeed();
-    else ads.pending('interstitial').fail();
-    const offered = vi.spyOn(manager, 'showAdIfAvailable');
-    const feedProvider = new FeedProvider();
-    feedProvider.shortNewsIndex = start;
+  ])(
+    'at card %i (interstitial loaded: %s) builds the cards %j, and only the one in view offers its position',
+    async (start, loaded, built) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const ads = new FakeAds();
+      const manager = new FullScreenAdManager({ adUnitId: 'ca-app-pub-0000000000000000/1111111111', ads });
+      manager.loadAd();
+      let interstitial: FakeInterstitialAd | null = null;
+      if (loaded) interstitial = ads.pending('interstitial').succeed();
+      else ads.pending('interstitial').fail();
+      const offered = vi.spyOn(manager, 'showAdIfAvailable');
+      const feedProvider = new FeedProvider();
+      feedProvider.shortNewsIndex = start;
 
-    const router = new StackRouter({
-      routes: [
-        {
-          path: '/',
-          navigator: 'root',
-          build: () => (
-            <ContentView
-              posts={posts}
-              renderKey={posts}
-              feedProvider={feedProvider}
-              interstitialManager={manager}
-              onLazyLoad={() => {}}
-              tail={new FeedTail()}
-              onBackToFirst={() => {}}
-            />
-          ),
-        },
-      ],
-      initialLocation: '/',
-      errorPage: () => null,
-    });
-    const host = document.body.appendChild(document.createElement('div'));
-    const root = createRoot(host);
-    const registry = new Registry().register(AppDataProvider, () => new AppDataProvider());
-    await act(async () =>
-      root.render(
-        <RegistryScope registry={registry}>
-          <RouterView router={router} useHistory={false} />
-        </RegistryScope>,
-      ),
-    );
-    const cards = () =>
-      [...host.querySelectorAll<HTMLElement>('[data-testid="short-news-card"]')].map((c) => Number(c.dataset.position));
-    await idleMoment();
-    expect(cards()).toEqual(built);
-    for (const position of built) {
-      const card = host.querySelector(`[data-testid="short-news-card"][data-position="${position}"]`);
-      expect(card?.closest('[inert]') === null, `card ${position} in reach`).toBe(position === start);
-    }
-    expect(offered.mock.calls).toEqual([[start]]);
-    // Only the card in view may ask for an interstitial when none is held: the screen's own load
-    // and, after it failed, the one the card in view made.
-    expect(ads.interstitialLoads).toHaveLength(loaded ? 1 : 2);
-    expect(interstitial?.showCalls ?? 0).toBe(0);
-    await act(async () => root.unmount());
-  });
+      const router = new StackRouter({
+        routes: [
+          {
+            path: '/',
+            navigator: 'root',
+            build: () => (
+              <ContentView
+                posts={posts}
+                renderKey={posts}
+                feedProvider={feedProvider}
+                interstitialManager={manager}
+                onLazyLoad={() => {}}
+                tail={new FeedTail()}
+                onBackToFirst={() => {}}
+              />
+            ),
+          },
+        ],
+        initialLocation: '/',
+        errorPage: () => null,
+      });
+      const host = document.body.appendChild(document.createElement('div'));
+      const root = createRoot(host);
+      const registry = new Registry().register(AppDataProvider, () => new AppDataProvider());
+      await act(async () =>
+        root.render(
+          <RegistryScope registry={registry}>
+            <RouterView router={router} useHistory={false} />
+          </RegistryScope>,
+        ),
+      );
+      const cards = () =>
+        [...host.querySelectorAll<HTMLElement>('[data-testid="short-news-card"]')].map((c) =>
+          Number(c.dataset.position),
+        );
+      await idleMoment();
+      expect(cards()).toEqual(built);
+      for (const position of built) {
+        const card = host.querySelector(`[data-testid="short-news-card"][data-position="${position}"]`);
+        expect(card?.closest('[inert]') === null, `card ${position} in reach`).toBe(position === start);
+      }
+      expect(offered.mock.calls).toEqual([[start]]);
+      // Only the card in view may ask for an interstitial when none is held: the screen's own load
+      // and, after it failed, the one the card in view made.
+      expect(ads.interstitialLoads).toHaveLength(loaded ? 1 : 2);
+      expect(interstitial?.showCalls ?? 0).toBe(0);
+      await act(async () => root.unmount());
+    },
+  );
 });

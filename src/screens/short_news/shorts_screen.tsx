@@ -309,6 +309,10 @@ export function ContentView({
   useEffect(() => (embla ? bindSwipeRule(embla, 'y') : undefined), [embla]);
   const [selected, setSelected] = useState(feedProvider.shortNewsIndex);
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
+  // The card the pager last came to rest on: the one within the reader's reach (the others are
+  // inert) and the one that counts as arrived. Taking a slide out of reach and another into it
+  // restyles both, which waits for the rest rather than holding up a frame of the glide.
+  const [settledAt, setSettledAt] = useState(feedProvider.shortNewsIndex);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.
   const previousPosition = useRef(feedProvider.shortNewsIndex);
   const selectedRef = useRef(feedProvider.shortNewsIndex);
@@ -438,12 +442,15 @@ export function ContentView({
     };
     const onSettle = () => {
       motion.current.moving = false;
+      setSettledAt(selectedRef.current);
       shownKey = -1;
       showVisible();
       recentre();
       buildNeighbours();
     };
     const onReInit = () => {
+      // Measured again, the pager rests on the card in view without a glide to settle.
+      setSettledAt(selectedRef.current);
       shownKey = -1;
       showVisible();
     };
@@ -540,8 +547,8 @@ export function ContentView({
           data-testid="shorts-slide"
           aria-roledescription="slide"
           aria-label="End of the cards"
-          inert={i !== selected}
-          tabIndex={i === selected ? -1 : undefined}
+          inert={i !== settledAt}
+          tabIndex={i === settledAt ? -1 : undefined}
         >
           {mounted.has(i) && (
             <Suspense fallback={null}>
@@ -566,15 +573,15 @@ export function ContentView({
         data-testid="shorts-slide"
         aria-roledescription="slide"
         aria-label={`Card ${i + 1} of ${count}`}
-        inert={i !== selected}
-        tabIndex={i === selected ? -1 : undefined}
+        inert={i !== settledAt}
+        tabIndex={i === settledAt ? -1 : undefined}
       >
         {mounted.has(i) && record !== undefined && (
           <ShortNewsItem
             position={i}
             interstitialManager={interstitialManager}
             record={record}
-            inView={i === selected}
+            inView={i === settledAt}
           />
         )}
       </section>,

@@ -5,6 +5,7 @@
 
 import type { EmblaCarouselType } from 'embla-carousel';
 import { prefersReducedMotion } from '../theme/my_theme';
+import { onPagerRest } from './pager_rest';
 
 /** What the key was pressed on, as far as the pager cares. */
 export type KeyTarget = 'page' | 'textEntry' | 'dialog' | 'activatesOnSpace';
@@ -100,9 +101,8 @@ export function bindCardPager(embla: EmblaCarouselType): () => void {
     if (prefersReducedMotion()) embla.scrollTo(embla.selectedScrollSnap(), true);
   };
   // Focus waits for the pager to rest: moving it lays the page out, which in a frame of the glide
-  // would hold that frame up. The card's slide stops being inert when the screen has drawn the
-  // pager at rest.
-  const onSettle = () => {
+  // would hold that frame up.
+  const onRest = () => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() =>
       focusPageInView(root, root.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])')),
@@ -110,14 +110,14 @@ export function bindCardPager(embla: EmblaCarouselType): () => void {
   };
   document.addEventListener('keydown', onKeyDown);
   embla.on('select', onSelect);
-  embla.on('settle', onSettle);
+  const unbindRest = onPagerRest(embla, onRest);
   // Marks the pager as taking keys (they are bound once this code is in).
   root.dataset.keys = 'on';
   return () => {
     delete root.dataset.keys;
     document.removeEventListener('keydown', onKeyDown);
     embla.off('select', onSelect);
-    embla.off('settle', onSettle);
+    unbindRest();
     cancelAnimationFrame(frame);
   };
 }

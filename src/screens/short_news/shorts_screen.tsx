@@ -15,6 +15,7 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
+import { onPagerRest, pagerAtRest } from '../../common/pager_rest';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
@@ -309,9 +310,9 @@ export function ContentView({
   useEffect(() => (embla ? bindSwipeRule(embla, 'y') : undefined), [embla]);
   const [selected, setSelected] = useState(feedProvider.shortNewsIndex);
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
-  // The card the pager last came to rest on: the one within the reader's reach (the others are
-  // inert) and the one that counts as arrived. Taking a slide out of reach and another into it
-  // restyles both, which waits for the rest rather than holding up a frame of the glide.
+  // The card the pager last came to rest on: the one that counts as arrived (it offers the
+  // interstitial its position). The card within the reader's reach is the selected one, from the
+  // middle of the glide on, so that a tap as the card comes in is not lost.
   const [settledAt, setSettledAt] = useState(feedProvider.shortNewsIndex);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.
   const previousPosition = useRef(feedProvider.shortNewsIndex);
@@ -437,13 +438,14 @@ export function ContentView({
       startTransition(() => setVisible(low === high ? [low] : [low, high]));
     };
     const onScroll = () => {
+      // The glide's last steps, under half a pixel each: the reader sees the card still.
+      if (pagerAtRest(embla)) return;
       motion.current.moving = true;
       showVisible();
     };
-    const onSettle = () => {
+    const onRest = () => {
       motion.current.moving = false;
       setSettledAt(selectedRef.current);
-      shownKey = -1;
       showVisible();
       recentre();
       buildNeighbours();
@@ -463,14 +465,14 @@ export function ContentView({
     };
     embla.on('select', onSelect);
     embla.on('scroll', onScroll);
-    embla.on('settle', onSettle);
+    const unbindRest = onPagerRest(embla, onRest);
     embla.on('reInit', onReInit);
     embla.on('pointerDown', onPointerDown);
     embla.on('pointerUp', onPointerUp);
     return () => {
       embla.off('select', onSelect);
       embla.off('scroll', onScroll);
-      embla.off('settle', onSettle);
+      unbindRest();
       embla.off('reInit', onReInit);
       embla.off('pointerDown', onPointerDown);
       embla.off('pointerUp', onPointerUp);
@@ -547,8 +549,8 @@ export function ContentView({
           data-testid="shorts-slide"
           aria-roledescription="slide"
           aria-label="End of the cards"
-          inert={i !== settledAt}
-          tabIndex={i === settledAt ? -1 : undefined}
+          inert={i !== selected}
+          tabIndex={i === selected ? -1 : undefined}
         >
           {mounted.has(i) && (
             <Suspense fallback={null}>
@@ -573,8 +575,8 @@ export function ContentView({
         data-testid="shorts-slide"
         aria-roledescription="slide"
         aria-label={`Card ${i + 1} of ${count}`}
-        inert={i !== settledAt}
-        tabIndex={i === settledAt ? -1 : undefined}
+        inert={i !== selected}
+        tabIndex={i === selected ? -1 : undefined}
       >
         {mounted.has(i) && record !== undefined && (
           <ShortNewsItem

@@ -82,8 +82,8 @@ export function focusPageInView(pager: HTMLElement | null, page: HTMLElement | n
 /**
  * The card pager (loaded after the first card, with this module): the keys move the cards while
  * the page is on top, the card that came in takes the focus once the pager rests (so a screen
- * reader reads it), and
- * with reduced motion every move, a key's or a swipe's, is a cut instead of a glide.
+ * reader reads it), and with reduced motion every move, a key's or a swipe's, is a cut instead of
+ * a glide.
  */
 export function bindCardPager(embla: EmblaCarouselType): () => void {
   const root = embla.rootNode();

@@ -1,8 +1,8 @@
 // One short-news card. Each mount is a new build of the card, with a new capture boundary for the
 // share row. The pager builds the cards beside the one in view ahead, while it rests, so a swipe
-// finds them drawn; a card counts as arrived only once it is in view: only then does it offer the
-// interstitial its position (which may show one, or ask the advertising service for one) and
-// show the first-open hint.
+// finds them drawn; a card counts as arrived only once the pager has come to rest on it: only
+// then does it offer the interstitial its position (which may show one, or ask the advertising
+// service for one) and show the first-open hint.
 
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useRouter } from '../../core/navigation';
@@ -23,7 +23,7 @@ export interface ShortNewsItemProps {
   /** Null while its code is loading: the card asks it once it is in. */
   interstitialManager: FullScreenAdManager | null;
   record: ShortNewsModel;
-  /** The card is the one in view, not one built ahead beside it. */
+  /** The pager rests on this card: it is not one built ahead beside the card in view. */
   inView?: boolean;
 }
 

@@ -60,6 +60,14 @@ export const ShortNewsItem = memo(function ShortNewsItem({
   useEffect(() => {
     if (inView) interstitialManager?.showAdIfAvailable(position);
   }, [inView, interstitialManager, position]);
+  // A card the reader has left stays built beside the one in view, but its video does not: the
+  // video box is made anew (player released, the picture shown again), as a card built anew would.
+  const [showing, setShowing] = useState(0);
+  const wasInView = useRef(inView);
+  useEffect(() => {
+    if (wasInView.current && !inView && record.video_url !== '') setShowing((n) => n + 1);
+    wasInView.current = inView;
+  }, [inView, record.video_url]);
 
   const openArticle = (id: bigint, postLink: string) => {
     router.goNamed('article_from_shorts', { categoryId: '0', postId: id.toString() }, postLink);
@@ -74,7 +82,7 @@ export const ShortNewsItem = memo(function ShortNewsItem({
 
   // The same element while the record stays: coming into view re-renders only the card's frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: getPageView reads only these
-  const pageView = useMemo(getPageView, [record, position]);
+  const pageView = useMemo(getPageView, [record, position, showing]);
 
   return (
     <article className={styles.item} data-testid="short-news-card" data-position={position}>
@@ -89,6 +97,7 @@ export const ShortNewsItem = memo(function ShortNewsItem({
       <div ref={captureRef} className={styles.card} data-testid="card-capture">
         <div className={styles.media}>
           <TopMediaBox
+            key={showing}
             featured_image={record.featured_image}
             video_url={record.video_url}
             video_type={record.video_type}

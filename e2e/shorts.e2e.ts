@@ -91,10 +91,14 @@ test('a cold start shows the loading animation, then the first card with the hin
   await expect
     .poll(() => page.evaluate(() => (window.__kvxFakes?.push as { calls: string[] } | undefined)?.calls ?? []))
     .toContain('requestPermission(true)');
-  // Only the card in view is built: the pager has a page per card, and the slides it holds beside
-  // the card in view are empty placeholders.
+  // Only the card in view and, once it is drawn, the one after it are built: the pager has a page
+  // per card, and the other slides it holds are empty placeholders. The card built ahead is out of
+  // the reader's reach and shows no hint.
   await expect(pager(page)).toHaveAttribute('data-count', '20');
-  await expect(page.getByTestId('short-news-card')).toHaveCount(1);
+  await expect(page.getByTestId('short-news-card')).toHaveCount(2);
+  await expect(card(page, 1)).toHaveCount(1);
+  expect(await card(page, 1).evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+  await expect(page.getByTestId('swipe-up-hint')).toHaveCount(1);
 
   await page.reload();
   await expect(card(page, 0)).toBeVisible();
@@ -156,10 +160,12 @@ test('the pager holds a few slides around the card in view, and a card left far 
   const slides = page.getByTestId('shorts-slide');
 
   // Two lazy loads on the way: the feed holds 60 cards, the pager a window of at most eleven
-  // slides (five on each side of the card in view), one of them built.
+  // slides (five on each side of the card in view), three of them built: the card in view and,
+  // while it rests, the cards on either side.
   await flickShortsTo(page, 45, cdp);
   await expect(pager(page)).toHaveAttribute('data-count', '60');
-  await expect(page.getByTestId('short-news-card')).toHaveCount(1);
+  await expect(page.getByTestId('short-news-card')).toHaveCount(3);
+  for (const position of [44, 45, 46]) await expect(card(page, position)).toHaveCount(1);
   expect(await slides.count()).toBeLessThanOrEqual(11);
 
   // All the way back: the first cards show their own records again.
@@ -175,6 +181,22 @@ test('the pager holds a few slides around the card in view, and a card left far 
   await swipeTo(page, 2);
   await expect(card(page, 2).getByTestId('card-headline')).toHaveText(records[2]?.title.trim() ?? '');
   await expect(pager(page)).toHaveAttribute('data-count', '60');
+});
+
+test('a pager left at rest takes in the slides ahead and builds the cards either side, with no further touch', async ({
+  page,
+}) => {
+  await openShorts(page);
+  const slides = page.getByTestId('shorts-slide');
+  // Five slides after the first card, then the fifth card: one card from the window's edge.
+  await expect(slides).toHaveCount(6);
+  await swipeTo(page, 4);
+  // Nothing touches the page from here: only its own idle moments can move the window on.
+  await expect(slides).toHaveCount(10);
+  await expect(pager(page)).toHaveAttribute('data-window-start', '0');
+  await expect(page.getByTestId('short-news-card')).toHaveCount(3);
+  for (const position of [3, 4, 5]) await expect(card(page, position)).toHaveCount(1);
+  await expect(pager(page)).toHaveAttribute('data-index', '4');
 });
 
 test('card texts are cut at 170 characters as the reader sees them, without an ellipsis', async ({ page }) => {

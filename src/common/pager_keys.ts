@@ -5,6 +5,7 @@
 
 import type { EmblaCarouselType } from 'embla-carousel';
 import { prefersReducedMotion } from '../theme/my_theme';
+import { onPagerRest } from './pager_rest';
 
 /** What the key was pressed on, as far as the pager cares. */
 export type KeyTarget = 'page' | 'textEntry' | 'dialog' | 'activatesOnSpace';
@@ -80,8 +81,9 @@ export function focusPageInView(pager: HTMLElement | null, page: HTMLElement | n
 
 /**
  * The card pager (loaded after the first card, with this module): the keys move the cards while
- * the page is on top, the card that comes in takes the focus (so a screen reader reads it), and
- * with reduced motion every move, a key's or a swipe's, is a cut instead of a glide.
+ * the page is on top, the card that came in takes the focus once the pager rests (so a screen
+ * reader reads it), and with reduced motion every move, a key's or a swipe's, is a cut instead of
+ * a glide.
  */
 export function bindCardPager(embla: EmblaCarouselType): () => void {
   const root = embla.rootNode();
@@ -97,7 +99,10 @@ export function bindCardPager(embla: EmblaCarouselType): () => void {
   };
   const onSelect = () => {
     if (prefersReducedMotion()) embla.scrollTo(embla.selectedScrollSnap(), true);
-    // The card's slide stops being inert when the screen has drawn the new position.
+  };
+  // Focus waits for the pager to rest: moving it lays the page out, which in a frame of the glide
+  // would hold that frame up.
+  const onRest = () => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() =>
       focusPageInView(root, root.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])')),
@@ -105,12 +110,14 @@ export function bindCardPager(embla: EmblaCarouselType): () => void {
   };
   document.addEventListener('keydown', onKeyDown);
   embla.on('select', onSelect);
+  const unbindRest = onPagerRest(embla, onRest);
   // Marks the pager as taking keys (they are bound once this code is in).
   root.dataset.keys = 'on';
   return () => {
     delete root.dataset.keys;
     document.removeEventListener('keydown', onKeyDown);
     embla.off('select', onSelect);
+    unbindRest();
     cancelAnimationFrame(frame);
   };
 }

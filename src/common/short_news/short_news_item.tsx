@@ -1,7 +1,10 @@
-// One short-news card. Each mount is a new build of the card: it offers the interstitial its
-// position and gets a new capture boundary for the share row.
+// One short-news card. Each mount is a new build of the card, with a new capture boundary for the
+// share row. The pager builds the cards beside the one in view ahead, while it rests, so a swipe
+// finds them drawn; a card counts as arrived only once the pager has come to rest on it: only
+// then does it offer the interstitial its position (which may show one, or ask the advertising
+// service for one) and show the first-open hint.
 
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useRouter } from '../../core/navigation';
 import type { ShortNewsModel } from '../../data/models';
 import { MyAppPreference } from '../../data/preferences/my_app_preference';
@@ -20,6 +23,8 @@ export interface ShortNewsItemProps {
   /** Null while its code is loading: the card asks it once it is in. */
   interstitialManager: FullScreenAdManager | null;
   record: ShortNewsModel;
+  /** The pager rests on this card: it is not one built ahead beside the card in view. */
+  inView?: boolean;
 }
 
 async function openAdAddress(postLink: string): Promise<void> {
@@ -42,6 +47,7 @@ export const ShortNewsItem = memo(function ShortNewsItem({
   position,
   interstitialManager,
   record,
+  inView = true,
 }: ShortNewsItemProps) {
   const router = useRouter();
   const captureRef = useRef<HTMLDivElement>(null);
@@ -50,9 +56,18 @@ export const ShortNewsItem = memo(function ShortNewsItem({
   useFitLines(textBoxRef, textRef, SHORT_TEXT_LINES);
   const [preference] = useState(() => (position === 0 ? new MyAppPreference() : null));
 
+  // Each arrival in view is a new showing of the card, as when it was built anew for it.
   useEffect(() => {
-    interstitialManager?.showAdIfAvailable(position);
-  }, [interstitialManager, position]);
+    if (inView) interstitialManager?.showAdIfAvailable(position);
+  }, [inView, interstitialManager, position]);
+  // A card the reader has left stays built beside the one in view, but its video does not: the
+  // video box is made anew (player released, the picture shown again), as a card built anew would.
+  const [showing, setShowing] = useState(0);
+  const wasInView = useRef(inView);
+  useEffect(() => {
+    if (wasInView.current && !inView && record.video_url !== '') setShowing((n) => n + 1);
+    wasInView.current = inView;
+  }, [inView, record.video_url]);
 
   const openArticle = (id: bigint, postLink: string) => {
     router.goNamed('article_from_shorts', { categoryId: '0', postId: id.toString() }, postLink);
@@ -65,10 +80,15 @@ export const ShortNewsItem = memo(function ShortNewsItem({
     else openArticle(record.id, record.post_link);
   };
 
+  // The same element while the record stays: coming into view re-renders only the card's frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: getPageView reads only these
+  const pageView = useMemo(getPageView, [record, position, showing]);
+
   return (
     <article className={styles.item} data-testid="short-news-card" data-position={position}>
-      {getPageView()}
-      {preference !== null && <AnimatedSwipeUpView preference={preference} />}
+      {pageView}
+      {/* Built for the card in view only: going back to the card builds it anew, as before. */}
+      {preference !== null && inView && <AnimatedSwipeUpView preference={preference} />}
     </article>
   );
 
@@ -77,6 +97,7 @@ export const ShortNewsItem = memo(function ShortNewsItem({
       <div ref={captureRef} className={styles.card} data-testid="card-capture">
         <div className={styles.media}>
           <TopMediaBox
+            key={showing}
             featured_image={record.featured_image}
             video_url={record.video_url}
             video_type={record.video_type}

@@ -15,6 +15,7 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
+import { onPagerRest, pagerAtRest } from '../../common/pager_rest';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
 import { StartPageAnimation } from '../../common/short_news/start_page_animation';
@@ -169,13 +170,17 @@ interface ContentViewProps {
   onBackToFirst: () => void;
 }
 
-/** The slides that are at least partly on screen, from the pager's scroll position. */
-function visibleSlides(progress: number, count: number): readonly number[] {
-  if (count <= 1) return [0];
+/**
+ * The first and the last of the slides at least partly on screen, from the pager's scroll
+ * position, as `low * SPAN + high`: asked in every frame of a swipe, it allocates nothing.
+ */
+const SPAN = 1 << 16;
+function visibleSlides(progress: number, count: number): number {
+  if (count <= 1) return 0;
   const at = Math.min(Math.max(progress, 0), 1) * (count - 1);
   const low = Math.floor(at + 1e-3);
-  const high = Math.ceil(at - 1e-3);
-  return low >= high ? [low] : [low, high];
+  const high = Math.max(low, Math.ceil(at - 1e-3));
+  return low * SPAN + high;
 }
 
 /**
@@ -200,6 +205,12 @@ function whenIdle(task: () => void, timeout = 2000): void {
  */
 const RECENTRE_WAIT_MS = 150;
 
+/**
+ * How soon the cards beside the one in view are built when the page has no idle moment: the
+ * reader's next swipe should find the card it brings in drawn, not build it in its first frame.
+ */
+const NEIGHBOURS_WAIT_MS = 300;
+
 interface SlideWindow {
   /** Feed position of the pager's first slide. */
   readonly start: number;
@@ -218,7 +229,9 @@ function windowAround(position: number, count: number): SlideWindow {
  * main thread), so that the card coming in during a swipe does not decode its picture then. The
  * pictures stay held while they are neighbours, so that the browser keeps them decoded.
  */
-function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
+function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number, onPictureIn: (index: number) => void) {
+  const pictureIn = useRef(onPictureIn);
+  pictureIn.current = onPictureIn;
   const held = useRef(new Map<string, HTMLImageElement>());
   useEffect(() => {
     let cancelled = false;
@@ -231,6 +244,7 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
     };
     const warmNeighbours = () => {
       if (cancelled) return;
+      pictureIn.current(index);
       const keep = new Map<string, HTMLImageElement>();
       const decoded: Promise<unknown>[] = [];
       // On a connection that saves data only the card that comes next.
@@ -260,7 +274,7 @@ function useNeighbourPictures(posts: readonly ShortNewsModel[], index: number) {
   }, [posts, index]);
 }
 
-function ContentView({
+export function ContentView({
   posts,
   renderKey,
   feedProvider,
@@ -296,6 +310,10 @@ function ContentView({
   useEffect(() => (embla ? bindSwipeRule(embla, 'y') : undefined), [embla]);
   const [selected, setSelected] = useState(feedProvider.shortNewsIndex);
   const [visible, setVisible] = useState<readonly number[]>([feedProvider.shortNewsIndex]);
+  // The card the pager last came to rest on: the one that counts as arrived (it offers the
+  // interstitial its position). The card within the reader's reach is the selected one, from the
+  // middle of the glide on, so that a tap as the card comes in is not lost.
+  const [settledAt, setSettledAt] = useState(feedProvider.shortNewsIndex);
   // Starts at the page the pager opens on, so that the first move back never counts as forward.
   const previousPosition = useRef(feedProvider.shortNewsIndex);
   const selectedRef = useRef(feedProvider.shortNewsIndex);
@@ -306,6 +324,15 @@ function ContentView({
   const motion = useRef({ fingerDown: false, moving: false });
   const live = useRef({ count, slideCount, onLazyLoad });
   live.current = { count, slideCount, onLazyLoad };
+
+  // The card around which the pager last rested, built with the cards on either side of it; null
+  // until the first card is drawn. It stays built until the next rest: a card left behind is not
+  // dropped at the end of a swipe, only to be built again in the next idle moment.
+  const [restedAt, setRestedAt] = useState<number | null>(null);
+  const restedAtRef = useRef(restedAt);
+  restedAtRef.current = restedAt;
+  // The card in view whose picture is in: its neighbours' pictures may take the line now.
+  const pictureInFor = useRef(-1);
 
   const windowRef = useRef(slideWindow);
   windowRef.current = slideWindow;
@@ -351,6 +378,25 @@ function ContentView({
     if (motion.current.moving) setTimeout(move, 0);
     else whenIdle(move, RECENTRE_WAIT_MS);
   }, [windowWanted]);
+  // The cards on either side of the one in view are built in an idle moment after it is drawn,
+  // while the pager rests: a swipe then slides in a card that is already there, instead of
+  // building it in the swipe's first frame. A pager in motion is left alone; its rest asks again.
+  const buildNeighbours = useCallback(() => {
+    whenIdle(() => {
+      const { fingerDown, moving } = motion.current;
+      const at = selectedRef.current;
+      if (!mountedRef.current || fingerDown || moving || pictureInFor.current !== at) return;
+      if (restedAtRef.current !== at) setRestedAt(at);
+    }, NEIGHBOURS_WAIT_MS);
+  }, []);
+  const onPictureIn = useCallback(
+    (index: number) => {
+      pictureInFor.current = index;
+      buildNeighbours();
+    },
+    [buildNeighbours],
+  );
+
   // A touch that comes before the window has moved (the phone too busy, or the next page just
   // taken in) would find no card to go to beyond the window's edge, and snap back. The window moves
   // first, in the same task, before the pager sees the touch: its fresh measure takes the gesture.
@@ -379,30 +425,35 @@ function ContentView({
       setSelected(position);
       recentre();
     };
-    let shownKey = '';
+    let shownKey = -1;
     const showVisible = () => {
-      const slides = visibleSlides(embla.scrollProgress(), embla.scrollSnapList().length).map(
-        (i) => i + pagerStart.current,
-      );
-      const key = slides.join(',');
+      const key = visibleSlides(embla.scrollProgress(), embla.scrollSnapList().length);
       if (key === shownKey) return;
       shownKey = key;
-      // Building the card that comes in is the costliest step of a swipe: as a transition it is
-      // built in slices between the frames of the swipe instead of holding one of them up.
-      startTransition(() => setVisible(slides));
+      const low = Math.floor(key / SPAN) + pagerStart.current;
+      const high = (key % SPAN) + pagerStart.current;
+      // The card that comes in is normally built already, at rest; one that is not (swipes
+      // quicker than the page's idle moments) is built here, as a transition where the view
+      // library can slice it between the frames of the swipe.
+      startTransition(() => setVisible(low === high ? [low] : [low, high]));
     };
     const onScroll = () => {
+      // The glide's last steps, under half a pixel each: the reader sees the card still.
+      if (pagerAtRest(embla)) return;
       motion.current.moving = true;
       showVisible();
     };
-    const onSettle = () => {
+    const onRest = () => {
       motion.current.moving = false;
-      shownKey = '';
+      setSettledAt(selectedRef.current);
       showVisible();
       recentre();
+      buildNeighbours();
     };
     const onReInit = () => {
-      shownKey = '';
+      // Measured again, the pager rests on the card in view without a glide to settle.
+      setSettledAt(selectedRef.current);
+      shownKey = -1;
       showVisible();
     };
     const onPointerDown = () => {
@@ -414,19 +465,19 @@ function ContentView({
     };
     embla.on('select', onSelect);
     embla.on('scroll', onScroll);
-    embla.on('settle', onSettle);
+    const unbindRest = onPagerRest(embla, onRest);
     embla.on('reInit', onReInit);
     embla.on('pointerDown', onPointerDown);
     embla.on('pointerUp', onPointerUp);
     return () => {
       embla.off('select', onSelect);
       embla.off('scroll', onScroll);
-      embla.off('settle', onSettle);
+      unbindRest();
       embla.off('reInit', onReInit);
       embla.off('pointerDown', onPointerDown);
       embla.off('pointerUp', onPointerUp);
     };
-  }, [embla, feedProvider, recentre]);
+  }, [embla, feedProvider, recentre, buildNeighbours]);
 
   // A lazy load gives the window more cards to take in: near its end, it moves on (at rest, or
   // once the swipe under way has ended).
@@ -467,7 +518,7 @@ function ContentView({
     if (pageActive && embla) embla.scrollTo(embla.selectedScrollSnap(), true);
   }, [pageActive, embla]);
 
-  useNeighbourPictures(posts, selected);
+  useNeighbourPictures(posts, selected, onPictureIn);
 
   // Keys, focus and reduced motion for the pager come after the first card (their code with them).
   useEffect(() => {
@@ -487,6 +538,7 @@ function ContentView({
   }, [embla, pageActive]);
 
   const mounted = new Set([selected, ...visible]);
+  if (restedAt !== null) for (let i = restedAt - 1; i <= restedAt + 1; i++) mounted.add(i);
   const slides = [];
   for (let i = slideWindow.start; i < Math.min(slideWindow.end, slideCount); i++) {
     if (i === count) {
@@ -527,7 +579,12 @@ function ContentView({
         tabIndex={i === selected ? -1 : undefined}
       >
         {mounted.has(i) && record !== undefined && (
-          <ShortNewsItem position={i} interstitialManager={interstitialManager} record={record} />
+          <ShortNewsItem
+            position={i}
+            interstitialManager={interstitialManager}
+            record={record}
+            inView={i === settledAt}
+          />
         )}
       </section>,
     );
@@ -542,6 +599,7 @@ function ContentView({
         data-testid="shorts-pager"
         data-index={selected}
         data-count={count}
+        data-window-start={slideWindow.start}
       >
         <div className={styles.container}>{slides}</div>
       </section>

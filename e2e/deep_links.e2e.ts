@@ -206,6 +206,26 @@ test.describe('on a connection that saves data', () => {
     );
     expect(sitePictures(log).filter((u) => !onScreen.includes(u))).toEqual([]);
   });
+
+  test("the article swiper asks for the banner of the article in view, and a neighbour's only when it comes", async ({
+    page,
+  }) => {
+    const log = await watchOrder(page, {});
+    const isBanner = (u: URL) => u.pathname === '/__demo/static/ads/banner.svg';
+    await page.goto('/article_list/13');
+    await page.locator('.kvx-page:not([hidden]) button[data-article-id]').nth(2).click();
+    const swiper = page.getByRole('region', { name: 'Articles' });
+    await expect(swiper).toBeVisible();
+    const at = Number(await swiper.getAttribute('data-selected'));
+    // The neighbours are built, each with its banner's box...
+    await expect.poll(() => swiper.getByTestId('banner-ad').count()).toBeGreaterThan(1);
+    await settle(page);
+    // ...but only the article in view has asked for its banner.
+    expect(log.requests(isBanner)).toHaveLength(1);
+    await page.keyboard.press('ArrowRight');
+    await expect(swiper).toHaveAttribute('data-selected', String(at + 1));
+    await expect.poll(() => log.requests(isBanner).length).toBe(2);
+  });
 });
 
 test("a cold article's body arrives without moving what is on the screen", async ({ page }) => {

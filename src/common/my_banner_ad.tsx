@@ -8,11 +8,16 @@
 // and the page leaves the banner's height free at its bottom instead, so the banner never lies over
 // the article's text. While another page covers the article the banner hides; it comes back when
 // the article is on top again, and goes when the article is left.
+//
+// On a connection that saves data the banner of an article beside the one in view (the swiper
+// builds them) waits until its article comes on screen: the reader has not asked for it yet.
 
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
+import { savesData } from '../core/main_content';
 import { usePageActive } from '../core/navigation';
 import { BANNER_SIZE, type BannerAd, type BannerPlacement, getAds, PAGE_SELECTOR } from '../platform/ads';
+import { useInView } from './article_details/body/use_in_view';
 
 // The pages whose bottom strip a native banner holds, with how many banner views ask for it (the
 // article swiper builds the neighbouring articles too, each with its banner view).
@@ -37,10 +42,13 @@ export function MyBannerAd() {
   const shown = usePageActive();
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  const [waitsForView] = useState(savesData);
+  const inView = useInView(boxRef);
+  const mayLoad = !waitsForView || inView;
 
   useEffect(() => {
     const box = boxRef.current;
-    if (box === null) return;
+    if (box === null || !mayLoad) return;
     let mounted = true;
     const bannerAd = getAds().createBannerAd({
       adUnitId: settings().bannerAdUnitId,
@@ -68,7 +76,7 @@ export function MyBannerAd() {
       detach();
       bannerAd.dispose();
     };
-  }, []);
+  }, [mayLoad]);
 
   useEffect(() => {
     bannerRef.current?.setShown?.(shown);

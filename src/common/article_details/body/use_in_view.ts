@@ -22,7 +22,10 @@ export function useInView(ref: RefObject<Element | null>): boolean {
           observer.disconnect();
         }
       },
-      { rootMargin: '0px' },
+      // A slide that lies edge to edge with the screen already counts as intersecting (with no
+      // area), and a single threshold at 0 would never be crossed again as it glides in: the
+      // second threshold is what tells that it has come on screen.
+      { rootMargin: '0px', threshold: [0, 0.01] },
     );
     observer.observe(element);
     return () => observer.disconnect();

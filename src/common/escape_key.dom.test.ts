@@ -72,6 +72,18 @@ describe('returnFocus', () => {
     expect(document.activeElement).toBe(topButton);
   });
 
+  it('falls back past the controls of an inert part of the page (a card off screen)', () => {
+    const { topButton } = pages();
+    const offScreen = document.createElement('section');
+    offScreen.inert = true;
+    offScreen.setAttribute('inert', '');
+    offScreen.append(document.createElement('button'));
+    topButton.before(offScreen);
+    const leftCard = offScreen.querySelector('button');
+    returnFocus(leftCard);
+    expect(document.activeElement).toBe(topButton);
+  });
+
   it('leaves the focus where something else put it meanwhile', () => {
     const { topButton } = pages();
     const other = document.createElement('input');

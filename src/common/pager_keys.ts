@@ -87,7 +87,6 @@ export function focusPageInView(pager: HTMLElement | null, page: HTMLElement | n
  */
 export function bindCardPager(embla: EmblaCarouselType): () => void {
   const root = embla.rootNode();
-  let frame = 0;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.defaultPrevented) return;
     const step = pagerStepOf(e);
@@ -101,12 +100,10 @@ export function bindCardPager(embla: EmblaCarouselType): () => void {
     if (prefersReducedMotion()) embla.scrollTo(embla.selectedScrollSnap(), true);
   };
   // Focus waits for the pager to rest: moving it lays the page out, which in a frame of the glide
-  // would hold that frame up.
+  // would hold that frame up. At rest it moves at once, before what the card's arrival sets off
+  // (a full-screen ad that remembers where the focus was, to give it back when it closes).
   const onRest = () => {
-    cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(() =>
-      focusPageInView(root, root.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])')),
-    );
+    focusPageInView(root, root.querySelector<HTMLElement>('[aria-roledescription="slide"]:not([inert])'));
   };
   document.addEventListener('keydown', onKeyDown);
   embla.on('select', onSelect);
@@ -118,6 +115,5 @@ export function bindCardPager(embla: EmblaCarouselType): () => void {
     document.removeEventListener('keydown', onKeyDown);
     embla.off('select', onSelect);
     unbindRest();
-    cancelAnimationFrame(frame);
   };
 }

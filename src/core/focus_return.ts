@@ -19,5 +19,7 @@ export function returnFocus(before: Element | null, doc: Document = document): v
   }
   const pages = doc.querySelectorAll<HTMLElement>('.kvx-page:not([hidden])');
   const top = pages[pages.length - 1];
-  top?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  // A control inside an inert part (a card off screen) cannot take the focus: it would stay on the body.
+  const controls = top ? [...top.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
+  controls.find((c) => c.closest('[inert]') === null)?.focus({ preventScroll: true });
 }

@@ -13,6 +13,7 @@ describe('videoIdFromUrl', () => {
     [`https://youtube.com/shorts/${ID}?feature=share`, ID],
     [`https://www.youtube.com/embed/${ID}`, ID],
     [`https://www.youtube-nocookie.com/embed/${ID}?rel=0`, ID],
+    [`https://youtube.com/embed/${ID}`, ID],
     [`https://youtu.be/${ID}`, ID],
     [`  https://youtu.be/${ID}?si=abc \n`, ID],
     ['https://youtu.be/a-b_c-d_e-f', 'a-b_c-d_e-f'],
@@ -31,10 +32,24 @@ describe('videoIdFromUrl', () => {
     [`https://youtube-nocookie.com/watch?v=${ID}`, 'no-cookie only embeds'],
     [`https://www.youtu.be/${ID}`, 'short links have no www'],
     [`https://www.youtube.com/embed/dQw4w9WgXc!`, 'bad character'],
-    [`https://evil.example/?u=https://youtu.be/${ID}`, 'embedded in another address'],
-    [`https://youtu.be/${ID}\nmore`, 'a line break inside'],
     ['', 'empty'],
   ])('%s is not read (%s)', (url) => {
+    expect(videoIdFromUrl(url)).toBeNull();
+  });
+
+  // Each form fits the whole link or nothing: one form at a time, each read alone above.
+  it.each(
+    [
+      `https://www.youtube.com/watch?v=${ID}`,
+      `https://music.youtube.com/watch?v=${ID}`,
+      `https://www.youtube.com/shorts/${ID}`,
+      `https://www.youtube.com/embed/${ID}`,
+      `https://youtu.be/${ID}`,
+    ].flatMap((link) => [
+      [`https://evil.example/?u=${link}`, 'inside another address'],
+      [`${link}\nmore`, 'a line break inside'],
+    ]),
+  )('%j is not read (%s)', (url) => {
     expect(videoIdFromUrl(url)).toBeNull();
   });
 });
@@ -88,6 +103,21 @@ describe('replaceYoutubeLinks', () => {
       `<TEXTAREA>https://youtu.be/${ID}</TEXTAREA><Title>https://youtu.be/${ID}</Title>${player(ID)}`,
     ],
     ['raw text that never ends', `<script>https://youtu.be/${ID}`, `<script>https://youtu.be/${ID}`],
+    [
+      'a commented-out link element does not hide the next link',
+      `<!--<a>-->https://youtu.be/${ID}`,
+      `<!--<a>-->${player(ID)}`,
+    ],
+    // As an HTML tokenizer reads them: "<!-->" and "<!--->" are whole, empty comments.
+    ['an empty comment "<!-->"', `<!-->https://youtu.be/${ID}`, `<!-->${player(ID)}`],
+    ['an empty comment "<!--->"', `<!--->https://youtu.be/${ID} -->`, `<!--->${player(ID)} -->`],
+    ['a declaration that never ends', `x <!DOCTYPE https://youtu.be/${ID}`, `x <!DOCTYPE https://youtu.be/${ID}`],
+    ['a tag name that runs to the end', `https://youtu.be/${ID} <b`, `${player(ID)} <b`],
+    [
+      'a single-quoted attribute holding ">"',
+      `<img alt='a > https://youtu.be/${ID}'>https://youtu.be/${ID}`,
+      `<img alt='a > https://youtu.be/${ID}'>${player(ID)}`,
+    ],
     ['an attribute that never ends', `<img alt="https://youtu.be/${ID}`, `<img alt="https://youtu.be/${ID}`],
     [
       'inside a link, within other elements and after a bare "<"',
@@ -110,6 +140,16 @@ describe('replaceYoutubeLinks', () => {
   ])('%s', (_name, html, expected) => {
     expect(replaceYoutubeLinks(html, 411.42857142857144)).toBe(expected);
   });
+
+  it.each(['script', 'style', 'textarea', 'title', 'xmp', 'noembed', 'noframes'])(
+    'the content of <%s> is raw text, no link in it is replaced',
+    (name) => {
+      const html = `<${name}>https://youtu.be/${ID}</${name}>https://youtu.be/${ID}`;
+      expect(replaceYoutubeLinks(html, 411.42857142857144)).toBe(
+        `<${name}>https://youtu.be/${ID}</${name}>${player(ID)}`,
+      );
+    },
+  );
 
   it('writes a whole-number width with its fraction', () => {
     expect(replaceYoutubeLinks(`https://youtu.be/${ID}`, 412)).toBe(player(ID, '412.0'));

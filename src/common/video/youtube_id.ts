@@ -52,7 +52,8 @@ function* htmlRuns(html: string): Generator<{ text: string; markup: boolean; inL
     }
     const after = html[i + 1] ?? '';
     if (html.startsWith('<!--', i)) {
-      const close = html.indexOf('-->', i + 4);
+      // From the comment's first dash on: "<!-->" and "<!--->" are whole (empty) comments.
+      const close = html.indexOf('-->', i + 2);
       const end = close < 0 ? length : close + 3;
       yield { text: html.slice(i, end), markup: true, inLink: false };
       i = end;

@@ -61,6 +61,9 @@ describe('go: the stacks become the chain of the location', () => {
     ['/settings', ['/settings']],
     ['/story', ['/story']],
     ['/story/browser', ['/story /story/browser']],
+    // The top page keeps the whole address, its query too; the pages beneath have their part of the path.
+    ['/list/5/item/7?from=push', ['[/ /list/5 /list/5/item/7?from=push]']],
+    ['/story?ref=share', ['/story?ref=share']],
   ])('%s', (location, expected) => {
     const router = make();
     router.go(location);
@@ -80,6 +83,18 @@ describe('go: the stacks become the chain of the location', () => {
     expect(after[3]).not.toBe(item);
   });
 
+  it('keeps a full-screen page whose route and parameters stay, as built', () => {
+    const router = make('/story/browser');
+    router.makePagesBelow();
+    const storyPage = () => (router.getState().root[0] as Extract<RootEntry, { kind: 'page' }>).page;
+    const story = storyPage();
+    router.go('/story');
+    expect(shape(router.getState().root)).toEqual(['/story']);
+    expect(storyPage()).toBe(story);
+    router.go('/other');
+    expect(storyPage()).not.toBe(story);
+  });
+
   it('keeps the shell under a root page, and drops the pages above a tab when the tab is gone to again', () => {
     const router = make('/list/5');
     const shell = keys(router)[0];
@@ -94,7 +109,17 @@ describe('go: the stacks become the chain of the location', () => {
     router.go('/a/b');
     expect(router.getState().root).toHaveLength(1);
     expect(router.top?.element).toBe('error no routes for location: /a/b');
+    expect(router.location).toBe('/a/b');
     expect(router.canPop()).toBe(false);
+  });
+
+  it('puts the error page of a push that matches nothing full-screen above the stacks; pop returns', () => {
+    const router = make('/list/5');
+    router.push('/a/b');
+    expect(shape(router.getState().root)).toEqual(['[/ /list/5]', '/a/b']);
+    expect(router.top?.element).toBe('error no routes for location: /a/b');
+    router.pop();
+    expect(router.location).toBe('/list/5');
   });
 
   it('hands each page the extra, and the page only the parameters of its own part of the path', () => {
@@ -130,9 +155,12 @@ describe('push, replace and pop', () => {
     (start) => {
       const router = make(start);
       expect(router.canPop()).toBe(false);
-      const before = shape(router.getState().root);
+      const before = router.getState();
+      const seen: string[] = [];
+      router.subscribe(() => seen.push(router.location));
       router.pop();
-      expect(shape(router.getState().root)).toEqual(before);
+      expect(router.getState()).toBe(before);
+      expect(seen).toEqual([]);
       expect(router.location).toBe(start);
     },
   );
@@ -149,8 +177,32 @@ describe('push, replace and pop', () => {
     const router = make('/story');
     router.push('/list/3');
     expect(shape(router.getState().root)).toEqual(['/story', '[/list/3]']);
+    // The table's shell frames it, and the next shell page joins that shell.
+    expect(router.getState().root[1]).toMatchObject({ kind: 'shell', route: routes[0] });
+    router.push('/list/3/item/4');
+    expect(shape(router.getState().root)).toEqual(['/story', '[/list/3 /list/3/item/4]']);
+    router.pop();
     router.pop();
     expect(shape(router.getState().root)).toEqual(['/story']);
+  });
+
+  it('finds the shell route wherever the table lists it, and says so when there is none', () => {
+    const shell: RouteDef = {
+      navigator: 'root',
+      shell: (content) => content,
+      children: [{ path: '/tab', navigator: 'shell', build: page('tab') }],
+    };
+    const settings: RouteDef = { path: '/settings', navigator: 'root', build: page('settings') };
+    const errorPage = () => 'error';
+    const router = new StackRouter({ routes: [settings, shell], initialLocation: '/settings', errorPage });
+    router.push('/tab');
+    expect(router.getState().root[1]).toMatchObject({ kind: 'shell', route: shell });
+    const shellless = new StackRouter({
+      routes: [settings, ...(shell.children ?? [])],
+      initialLocation: '/settings',
+      errorPage,
+    });
+    expect(() => shellless.push('/tab')).toThrow(/no shell route/);
   });
 
   it.each([
@@ -160,6 +212,8 @@ describe('push, replace and pop', () => {
     ['/story', [], 'browser', { slug: 'story' }, ['/story/browser']],
     ['/', ['/list/1'], 'browser', { slug: 'story' }, ['[/]', '/story/browser']],
     ['/', ['/settings'], 'list', { id: '4' }, ['[/ /list/4]']],
+    ['/settings', [], 'list', { id: '4' }, ['[/list/4]']],
+    ['/', ['/list/1', '/list/1/item/2'], 'browser', { slug: 'story' }, ['[/ /list/1]', '/story/browser']],
     // A shell always keeps its one page.
     ['/', [], 'browser', { slug: 'story' }, ['[/]', '/story/browser']],
   ])('from %s after %j, replacing with %s', (start, pushes, name, params, expected) => {
@@ -169,20 +223,39 @@ describe('push, replace and pop', () => {
     expect(shape(router.getState().root)).toEqual(expected);
   });
 
-  it('replaceLocation gives the top page another address of its route and keeps it as built', () => {
+  it.each([
+    ['/list/5/item/7', '/list/5/item/8', ['[/ /list/5 /list/5/item/8]'], { id: '5', item: '8' }],
+    ['/story', '/other', ['/other'], { slug: 'other' }],
+  ])(
+    'replaceLocation gives the top page of %s another address of its route (%s) and keeps it as built',
+    (start, to, stacks, params) => {
+      const router = make(start);
+      const before = keys(router);
+      const element = router.top?.element;
+      router.replaceLocation(to);
+      expect(shape(router.getState().root)).toEqual(stacks);
+      expect(keys(router)).toEqual(before);
+      expect(router.top?.made).toBe(true);
+      expect(router.top?.element).toBe(element);
+      expect(router.top?.params).toEqual(params);
+      // A go to the address now shown keeps the page.
+      router.go(to);
+      expect(keys(router)).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['an address of another route', '/settings'],
+    ['an address that matches nothing', '/a/b/c'],
+    ['the address already shown', '/list/5/item/7'],
+  ])('replaceLocation to %s changes nothing and tells no one', (_case, to) => {
     const router = make('/list/5/item/7');
-    const before = keys(router);
-    const element = router.top?.element;
-    router.replaceLocation('/list/5/item/8');
-    expect(shape(router.getState().root)).toEqual(['[/ /list/5 /list/5/item/8]']);
-    expect(keys(router)).toEqual(before);
-    expect(router.top?.element).toBe(element);
-    expect(router.top?.params).toEqual({ id: '5', item: '8' });
-    // A go to the address now shown keeps the page; an address of another route changes nothing.
-    router.go('/list/5/item/8');
-    expect(keys(router)).toEqual(before);
-    router.replaceLocation('/settings');
-    expect(router.location).toBe('/list/5/item/8');
+    const before = router.getState();
+    const seen: string[] = [];
+    router.subscribe(() => seen.push(router.location));
+    router.replaceLocation(to);
+    expect(router.getState()).toBe(before);
+    expect(seen).toEqual([]);
   });
 
   it('percent-encodes parameters as one path component and decodes them on match', () => {
@@ -248,21 +321,24 @@ describe('pages below the top are built when they are needed', () => {
     expect(new Set(built).size).toBe(built.length);
   });
 
-  it('makePagesBelow builds every waiting page once, in place, and tells the listeners once', () => {
-    const { router, built } = counted('/list/5/item/7');
+  it.each([
+    ['/list/5/item/7', ['item/:item {"id":"5","item":"7"}', '/ {}', 'list/:id {"id":"5"}']],
+    ['/story/browser', ['browser {"slug":"story"}', '/:slug {"slug":"story"}']],
+  ])('makePagesBelow on %s builds every waiting page once, in place, and tells the listeners once', (start, all) => {
+    const { router, built } = counted(start);
     const before = keys(router);
     const changes: number[] = [];
     router.subscribe(() => changes.push(1));
     expect(router.hasPagesToMake()).toBe(true);
     router.makePagesBelow();
     expect(router.hasPagesToMake()).toBe(false);
-    expect(built).toEqual(['item/:item {"id":"5","item":"7"}', '/ {}', 'list/:id {"id":"5"}']);
+    expect(built).toEqual(all);
     expect(keys(router)).toEqual(before);
     router.makePagesBelow();
-    router.pop();
-    router.pop();
-    expect(changes).toHaveLength(3);
-    expect(built).toHaveLength(3);
+    expect(changes).toHaveLength(1);
+    while (router.canPop()) router.pop();
+    expect(changes).toHaveLength(all.length);
+    expect(built).toHaveLength(all.length);
   });
 
   it('a page kept by a later navigation is not built again, and a new page below waits', () => {

@@ -39,6 +39,11 @@ describe('iframeSize', () => {
     ['abc', 'def', 300, 150],
     [' 640 ', '360px', 640, 320],
     ['0', '0', 300, 150],
+    // A number as JavaScript writes one, and nothing else that Number() would read.
+    ['+560', '+315', 560, 315],
+    ['.75', undefined, 0.75, 0.375],
+    ['5e2', '15e+01', 500, 150],
+    ['0x190', '100', 200, 100],
   ])('width %s, height %s → %d × %d', (width, height, w, h) => {
     expect(iframeSize(width, height)).toEqual({ width: w, height: h });
   });
@@ -79,6 +84,7 @@ describe('addresses and features', () => {
     ['/relative.jpg', false],
     ['x', false],
     ['', false],
+    ['http://[::1', false],
   ])('%s is a web address: %s', (value, expected) => {
     expect(isWebAddress(value)).toBe(expected);
   });
@@ -90,6 +96,15 @@ describe('addresses and features', () => {
     ['background: URL( "data:image/png;base64,AA" )', false],
     ['background: url(j\\61vascript:x)', false],
     ['background: url(/relative.png)', false],
+    ['background: url( "https://cdn.example/a.png" )', true],
+    // Only image-set() loads a plain string: a quoted font name elsewhere is no address.
+    ['font-family: "Noto Sans Telugu"; background: url(https://cdn.example/a.png)', true],
+    ['background-image: image-set("https://cdn.example/a.png" 1x, "https://cdn.example/b.png" 2x)', true],
+    ['background-image: -webkit-image-set("a.png" 1x)', false],
+    // An escape can spell the function itself, so any escape refuses the style.
+    ['background-image: \\75 rl(/relative.png)', false],
+    ['background-image: \\69mage-set("/relative.png" 1x)', false],
+    ['font-family: "\\5B8B\\4F53"', false],
   ])('style %j keeps only web addresses: %s', (style, expected) => {
     expect(styleAddressesAreWeb(style)).toBe(expected);
   });
@@ -140,6 +155,8 @@ describe('embeds', () => {
     ['twitter', 'https://nottwitter.com/kvx', false],
     ['twitter', 'javascript://twitter.com/%0Aalert(1)', false],
     ['instagram', 'https://evil.example/instagram.com/p/1', false],
+    ['twitter', 'http://twitter.com/kvx/status/1', true],
+    ['twitter', 'twitter.com/kvx/status/1', false],
   ] as const)('%s post, link %s opens the in-app browser: %s', (kind, url, expected) => {
     expect(opensInAppBrowser(kind, url)).toBe(expected);
   });

@@ -15,12 +15,16 @@ export function isWebAddress(value: string | undefined | null): value is string 
   }
 }
 
-/** Whether every url(...) and image-set() text of an inline style is an http(s) address (escapes are not unpicked). */
+/**
+ * Whether every url(...) and image-set() text of an inline style is an http(s) address. Escapes are
+ * not unpicked: a style holding one is refused, since an escape can spell the function's own name
+ * ("\75 rl(" is url( to a browser) as well as an address.
+ */
 export function styleAddressesAreWeb(style: string): boolean {
+  if (style.includes('\\')) return false;
   // image-set() also loads plain strings, which url() does not wrap.
   const imageSet = /image-set\s*\(/i.test(style);
   if (!imageSet && !/url\s*\(/i.test(style)) return true;
-  if (style.includes('\\')) return false;
   if (imageSet) {
     for (const match of style.matchAll(/(['"])(.*?)\1/g)) if (!isWebAddress(match[2])) return false;
   }

@@ -226,6 +226,8 @@ describe('sanitizeBody: nothing runs', () => {
     ['background-image: url(j\\61vascript:x)', false],
     ['background-image: image-set("/wp-content/a.png" 1x)', false],
     ['background-image: -webkit-image-set("a.png" 1x)', false],
+    // A browser reads "\75 rl(" as url(.
+    ['background-image: \\75 rl(/wp-content/a.png)', false],
   ])('a style of %j stays: %s', (style, stays) => {
     const clean = parseFragment(sanitizeBody(`<p style='${style}'>s</p>`)).content;
     expect(clean.querySelector('p')?.hasAttribute('style')).toBe(stays);

@@ -94,6 +94,22 @@ async function shownHomeFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Puts a link to `href` on top of the home page and taps it, as a reader would. */
+async function tapNewLink(frame: Frame, id: string, href: string): Promise<void> {
+  await frame.evaluate(
+    ([linkId, address]) => {
+      const a = document.createElement('a');
+      a.id = linkId;
+      a.textContent = linkId;
+      a.setAttribute('href', address);
+      a.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;padding:20px';
+      document.body.prepend(a);
+    },
+    [id, href] as const,
+  );
+  await frame.locator(`#${id}`).click();
+}
+
 async function openHome(page: Page): Promise<Frame> {
   await page.goto('/');
   await nav(page, 'Home').click();
@@ -386,15 +402,7 @@ test.describe('hostile input', () => {
     test(`a home page link to ${JSON.stringify(href)} runs nothing`, async ({ page, blockedRequests }) => {
       const dialogs = watchDialogs(page);
       const frame = await openHome(page);
-      await frame.evaluate((address) => {
-        const a = document.createElement('a');
-        a.id = 'hostile';
-        a.textContent = 'hostile';
-        a.setAttribute('href', address);
-        a.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;padding:20px';
-        document.body.prepend(a);
-      }, href);
-      await frame.locator('#hostile').click();
+      await tapNewLink(frame, 'hostile', href);
       await page.waitForTimeout(500);
       await expect(page).toHaveURL(where);
       await expectNothingRan(page, dialogs);
@@ -684,15 +692,7 @@ test.describe('the in-app browser', () => {
 
   async function openFromHome(page: Page, address: string): Promise<Frame> {
     const home = await openHome(page);
-    await home.evaluate((href) => {
-      const a = document.createElement('a');
-      a.id = 'outside';
-      a.textContent = 'outside';
-      a.setAttribute('href', href);
-      a.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;padding:20px';
-      document.body.prepend(a);
-    }, address);
-    await home.locator('#outside').click();
+    await tapNewLink(home, 'outside', address);
     await expect(page).toHaveURL(/\/in-app-browser$/);
     const element = visiblePage(page).getByTestId('in-app-browser-body').locator('iframe');
     await expect(element).toHaveAttribute('src', address);

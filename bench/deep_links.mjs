@@ -20,7 +20,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { networkLog, PROFILE, phoneContext, throttle } from './browser.mjs';
-import { linkFloorMs, measureLoad } from './measure.mjs';
+import { linkFloorMs, measureLoad, PAGES } from './measure.mjs';
 import { root } from './service.mjs';
 import { median } from './stats.mjs';
 
@@ -47,24 +47,14 @@ const firstFigure = () => {
  */
 export const DEEP_LINKS = {
   shorts: {
-    path: '/shorts',
+    ...PAGES.shorts,
     chain: ['document', 'first feed page (asked by the document itself)', 'first card picture'],
     content: 'lcp',
-    isData: (url) => url.includes('/wp-json/wl/v1/posts?') && url.endsWith('page_number=1'),
-    ready: () => {
-      const img = document.querySelector('[data-position="0"] [data-testid="card-picture"]');
-      return img?.complete && img.naturalWidth > 0 && performance.now();
-    },
   },
   article: {
-    path: '/shorts/article/0/5001',
+    ...PAGES.article,
     chain: ['document', 'the article (asked by the document itself)', 'top image'],
     content: 'lcp',
-    isData: (url) => url.includes('/get-single-post-from-id?') || url.includes('/get-post-by-slug?'),
-    ready: () => {
-      const img = document.querySelector('[data-testid="top-image"] img');
-      return img?.complete && img.naturalWidth > 0 && performance.now();
-    },
   },
   reels: {
     path: '/reels',

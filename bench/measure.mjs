@@ -34,6 +34,16 @@ export const PAGES = {
   },
 };
 
+/** The frame gaps and long tasks that fall inside the measured windows ([start, end] page times). */
+function withinWindows(frames, probe, windows) {
+  const inWindow = (t) => windows.some(([a, b]) => t >= a && t <= b);
+  const deltas = [];
+  for (let i = 1; i < frames.length; i++) {
+    if (inWindow(frames[i - 1]) && inWindow(frames[i])) deltas.push(frames[i] - frames[i - 1]);
+  }
+  return { deltas, tasks: probe.longTasks.filter((t) => inWindow(t.start)) };
+}
+
 /** Waits in the page until `ready` holds; returns the page's clock at that frame. */
 async function whenReady(page, ready, timeout = 45_000) {
   const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout });
@@ -238,13 +248,7 @@ export async function measureSwiping(browser, appUrl, { swipes = 30 } = {}) {
       await sleep(600);
     }
     const frames = await page.evaluate(() => window.__bench.stopFrames());
-    const probe = await readProbe(page);
-    const inWindow = (t) => windows.some(([a, b]) => t >= a && t <= b);
-    const deltas = [];
-    for (let i = 1; i < frames.length; i++) {
-      if (inWindow(frames[i - 1]) && inWindow(frames[i])) deltas.push(frames[i] - frames[i - 1]);
-    }
-    const tasks = probe.longTasks.filter((t) => inWindow(t.start));
+    const { deltas, tasks } = withinWindows(frames, await readProbe(page), windows);
     const perSwipeMax = windows.map(([a, b]) => {
       let worst = 0;
       for (let i = 1; i < frames.length; i++) {
@@ -324,13 +328,7 @@ export async function measureSwipeLanding(browser, appUrl, siteUrl, { profile, c
       await sleep(300);
     }
     const frames = await page.evaluate(() => window.__bench.stopFrames());
-    const probe = await readProbe(page);
-    const inWindow = (t) => windows.some(([a, b]) => t >= a && t <= b);
-    const deltas = [];
-    for (let i = 1; i < frames.length; i++) {
-      if (inWindow(frames[i - 1]) && inWindow(frames[i])) deltas.push(frames[i] - frames[i - 1]);
-    }
-    const tasks = probe.longTasks.filter((t) => inWindow(t.start));
+    const { deltas, tasks } = withinWindows(frames, await readProbe(page), windows);
     const fontLoaded = await page.evaluate(() => document.fonts.check('16px Mandali', '\u0C05'));
     return {
       profile,

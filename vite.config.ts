@@ -3,6 +3,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
 import { frameDocumentPlugin } from './scripts/frame_document_plugin.ts';
 import { precompressPlugin } from './scripts/precompress_plugin.ts';
+import { routeChunks } from './scripts/route_chunks.ts';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.ts';
 import { startPageHtmlPlugin } from './scripts/start_page_html_plugin.ts';
 
@@ -36,6 +37,9 @@ export default defineConfig({
     // The bundle budget check reads which chunks the start page pulls in from here.
     manifest: true,
     outDir: process.env.KVX_DIST ?? 'dist',
+    rolldownOptions: {
+      output: { codeSplitting: routeChunks('src/main.tsx', 'src/screens/short_news/shorts_screen.tsx') },
+    },
     emptyOutDir: true,
   },
   test: {

@@ -258,3 +258,39 @@ test("a cold article's body arrives without moving what is on the screen", async
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.001);
 });
+
+test.describe("a cold article's top picture and its body", () => {
+  test('the picture is drawn before the body is built', async ({ page }) => {
+    // A picture a little slower than the body's code, as on a phone's link.
+    await page.route('**/media/images/landscape-1.jpg', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __pictureAtBody: boolean | null };
+      w.__pictureAtBody = null;
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="article-body"]') === null) return;
+        const img = document.querySelector<HTMLImageElement>('[data-testid="top-image"] img');
+        w.__pictureAtBody = img?.complete === true && img.naturalWidth > 0;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/article_notification/5001');
+    await expect(page.getByTestId('article-body')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pictureAtBody: boolean | null }).__pictureAtBody)).toBe(
+      true,
+    );
+  });
+
+  test('a picture that does not come holds the body back only for a moment', async ({ page }) => {
+    // The picture's request is never answered.
+    await page.route('**/media/images/landscape-1.jpg', () => new Promise(() => undefined));
+    await page.goto('/article_notification/5001');
+    await expect(page.getByTestId('article-body')).toBeVisible();
+    await expect(page.getByTestId('article-body-placeholder')).toHaveCount(0);
+    expect(await page.locator('[data-testid="top-image"] img').evaluate((i: HTMLImageElement) => i.complete)).toBe(
+      false,
+    );
+  });
+});

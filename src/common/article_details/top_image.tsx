@@ -9,7 +9,7 @@ export function onImageTap(router: Router, imageUrl: string): void {
 }
 
 /** The article's picture across the full width, two fifths of the screen high. */
-export function TopImage({ imageUrl }: { imageUrl: string }) {
+export function TopImage({ imageUrl, onSettled }: { imageUrl: string; onSettled?: () => void }) {
   const router = useRouter();
   return (
     <button
@@ -19,7 +19,15 @@ export function TopImage({ imageUrl }: { imageUrl: string }) {
       aria-label="Open image"
       data-testid="top-image"
     >
-      <NetworkImage className={styles.image} src={imageUrl} alt="" width={1280} height={720} eager />
+      <NetworkImage
+        className={styles.image}
+        src={imageUrl}
+        alt=""
+        width={1280}
+        height={720}
+        eager
+        onSettled={onSettled}
+      />
     </button>
   );
 }

@@ -15,6 +15,7 @@ export function NetworkImage({
   className,
   eager = false,
   turn,
+  onSettled,
 }: {
   src: string;
   alt: string;
@@ -25,6 +26,8 @@ export function NetworkImage({
   eager?: boolean;
   /** The row's place in its list's order of pictures (picture_order.ts). */
   turn?: PictureTurnOfRow;
+  /** Called once the picture is in or has failed (also when there is none to fetch). */
+  onSettled?: () => void;
 }) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
@@ -36,8 +39,10 @@ export function NetworkImage({
   const settle = turn?.settle;
   // A row without a picture to fetch has nothing to hold the rows below for.
   useEffect(() => {
-    if (failed) settle?.();
-  }, [failed, settle]);
+    if (!failed) return;
+    settle?.();
+    onSettled?.();
+  }, [failed, settle, onSettled]);
 
   return (
     <span className={`${styles.box} ${className ?? ''}`} data-status={failed ? 'failed' : status}>
@@ -64,6 +69,7 @@ export function NetworkImage({
           onLoad={() => {
             setState({ src, status: 'loaded' });
             turn?.settle();
+            onSettled?.();
           }}
           onError={() => {
             setState({ src, status: 'failed' });

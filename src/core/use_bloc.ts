@@ -1,7 +1,7 @@
 // The one bridge from a Bloc into React. `buildWhen` lets a view ignore states it does not draw
 // (for instance the article list passes over the cache answer).
 
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { Bloc } from './bloc';
 
 export function useBlocState<E extends object, S>(
@@ -12,23 +12,23 @@ export function useBlocState<E extends object, S>(
   if (shown.current.bloc !== bloc) shown.current = { bloc, state: bloc.state };
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const take = (state: S) => {
-        const when = filter.current;
-        if (when === undefined || when(shown.current.state, state)) {
-          shown.current = { bloc, state };
-          onChange();
-        }
-      };
-      const unsubscribe = bloc.subscribe(take);
-      // React subscribes after layout effects have run: a state emitted from one of them (a fetch
-      // started before the first paint) would otherwise never be drawn.
-      if (bloc.state !== shown.current.state) take(bloc.state);
-      return unsubscribe;
-    },
-    [bloc],
-  );
-  const snapshot = () => shown.current.state;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Subscribed before the first paint, not after it (as a store subscription would be): a screen
+  // whose data is in by then draws it in that first frame instead of a spinner, and then the data
+  // a frame and an effect's wait later, which on a slow phone is a tenth of a second.
+  useLayoutEffect(() => {
+    const take = (state: S) => {
+      const when = filter.current;
+      if (when === undefined || when(shown.current.state, state)) {
+        shown.current = { bloc, state };
+        redraw();
+      }
+    };
+    const unsubscribe = bloc.subscribe(take);
+    // A state emitted between the render and this subscription (a fetch a child started in its
+    // own layout effect) would otherwise never be drawn.
+    if (bloc.state !== shown.current.state) take(bloc.state);
+    return unsubscribe;
+  }, [bloc]);
+  return shown.current.state;
 }

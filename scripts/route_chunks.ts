@@ -64,7 +64,8 @@ function findModule(graph: Graph, from: string, tail: string): string | null {
  */
 export function routeChunks(entryTail: string, startTail: string) {
   // The graph is the same for every call of one build; it is read once, on the first call.
-  let sets: { initial: Set<string>; start: Set<string>; deferred: Set<string> } | null = null;
+  let sets: { initial: Set<string>; start: Set<string>; deferred: Set<string>; deferredCode: Set<string> } | null =
+    null;
   const setsOf = (graph: Graph, id: string) => {
     if (sets === null) {
       const entry = findModule(graph, id, entryTail);
@@ -74,6 +75,10 @@ export function routeChunks(entryTail: string, startTail: string) {
         initial: staticClosure(graph, entry),
         start: staticClosure(graph, start),
         deferred: new Set(graph.getModuleInfo(entry)?.dynamicallyImportedIds ?? []),
+        // ...and what those services bring along, which no screen needs before them.
+        deferredCode: new Set(
+          (graph.getModuleInfo(entry)?.dynamicallyImportedIds ?? []).flatMap((d) => [...staticClosure(graph, d)]),
+        ),
       };
     }
     return sets;
@@ -91,8 +96,8 @@ export function routeChunks(entryTail: string, startTail: string) {
         name(id: string, graph: Graph) {
           const info = graph.getModuleInfo(id);
           if (!isAppModule(id) || info === null || info.isEntry || info.dynamicImporters.length > 0) return null;
-          const { initial, start, deferred } = setsOf(graph, id);
-          if (initial.has(id) || bringsDeferred(graph, id, deferred)) return null;
+          const { initial, start, deferred, deferredCode } = setsOf(graph, id);
+          if (initial.has(id) || deferredCode.has(id) || bringsDeferred(graph, id, deferred)) return null;
           return start.has(id) ? 'start-shared' : 'shared';
         },
         debugName: 'shared',

@@ -64,27 +64,29 @@ function findModule(graph: Graph, from: string, tail: string): string | null {
  */
 export function routeChunks(entryTail: string, startTail: string) {
   // The graph is the same for every call of one build; it is read once, on the first call.
-  let sets: { initial: Set<string>; start: Set<string>; deferred: Set<string>; deferredCode: Set<string> } | null =
+  let sets: { initial: Set<string>; start: Set<string>; later: readonly string[]; laterCode: Set<string> } | null =
     null;
   const setsOf = (graph: Graph, id: string) => {
     if (sets === null) {
       const entry = findModule(graph, id, entryTail);
       const start = findModule(graph, id, startTail);
       if (entry === null || start === null) throw new Error(`the module graph has no ${entryTail} or ${startTail}`);
+      // What the entry itself fetches on demand: the services that wait for the first screen.
+      const later = graph.getModuleInfo(entry)?.dynamicallyImportedIds ?? [];
       sets = {
         initial: staticClosure(graph, entry),
         start: staticClosure(graph, start),
-        deferred: new Set(graph.getModuleInfo(entry)?.dynamicallyImportedIds ?? []),
-        // ...and what those services bring along, which no screen needs before them.
-        deferredCode: new Set(
-          (graph.getModuleInfo(entry)?.dynamicallyImportedIds ?? []).flatMap((d) => [...staticClosure(graph, d)]),
-        ),
+        later,
+        // ...with what they bring along, which no screen needs before them.
+        laterCode: new Set(later.flatMap((d) => [...staticClosure(graph, d)])),
       };
     }
     return sets;
   };
-  const bringsDeferred = (graph: Graph, id: string, deferred: Set<string>) =>
-    [...staticClosure(graph, id)].some((m) => deferred.has(m));
+  const bringsLater = (graph: Graph, id: string, later: readonly string[]) => {
+    const code = staticClosure(graph, id);
+    return later.some((m) => code.has(m));
+  };
   return {
     groups: [
       {
@@ -96,8 +98,8 @@ export function routeChunks(entryTail: string, startTail: string) {
         name(id: string, graph: Graph) {
           const info = graph.getModuleInfo(id);
           if (!isAppModule(id) || info === null || info.isEntry || info.dynamicImporters.length > 0) return null;
-          const { initial, start, deferred, deferredCode } = setsOf(graph, id);
-          if (initial.has(id) || deferredCode.has(id) || bringsDeferred(graph, id, deferred)) return null;
+          const { initial, start, later, laterCode } = setsOf(graph, id);
+          if (initial.has(id) || laterCode.has(id) || bringsLater(graph, id, later)) return null;
           return start.has(id) ? 'start-shared' : 'shared';
         },
         debugName: 'shared',

@@ -283,6 +283,26 @@ test.describe("a cold article's top picture and its body", () => {
     );
   });
 
+  test('the picture shows in the first frame it is drawn in, without a fade', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opacityAtLoad: string | null };
+      w.__opacityAtLoad = null;
+      document.addEventListener(
+        'load',
+        (e) => {
+          if (e.target instanceof HTMLImageElement && e.target.closest('[data-testid="top-image"]') !== null) {
+            w.__opacityAtLoad = getComputedStyle(e.target).opacity;
+          }
+        },
+        { capture: true },
+      );
+    });
+    await page.goto('/article_notification/5001');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opacityAtLoad: string | null }).__opacityAtLoad))
+      .toBe('1');
+  });
+
   test('a picture that does not come holds the body back only for a moment', async ({ page }) => {
     // The picture's request is never answered.
     await page.route('**/media/images/landscape-1.jpg', () => new Promise(() => undefined));

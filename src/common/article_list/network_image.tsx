@@ -56,7 +56,7 @@ export function NetworkImage({
         />
       ) : (
         <img
-          className={styles.image}
+          className={eager ? `${styles.image} ${styles.atOnce}` : styles.image}
           // Held back until its turn; the box keeps its size meanwhile.
           src={turn === undefined || turn.released ? src : undefined}
           alt={alt}

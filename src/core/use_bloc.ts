@@ -13,9 +13,9 @@ export function useBlocState<E extends object, S>(
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Subscribed before the first paint, not after it (as a store subscription would be): a screen
-  // whose data is in by then draws it in that first frame instead of a spinner, and then the data
-  // a frame and an effect's wait later, which on a slow phone is a tenth of a second.
+  // Subscribed before the first paint, not after it as a store subscription is: a screen whose
+  // data is in by then draws it in that first frame. Otherwise it would draw a spinner first and
+  // its data only a frame and an effect's wait later, a tenth of a second on a slow phone.
   useLayoutEffect(() => {
     const take = (state: S) => {
       const when = filter.current;

@@ -120,6 +120,17 @@ test('counts are non-negative integers, from text or a database integer, and alw
   expect((await spills()).out).toEqual([]);
 });
 
+/** AP constituencies won, numbered from ac_001 on: `count` of them for each party's `result`. */
+async function seedConstituencies(won: [string, number][]) {
+  let n = 0;
+  for (const [result, count] of won) {
+    for (let i = 0; i < count; i++) {
+      n++;
+      await rest.set('andhra_pradesh_election', `ac_${String(n).padStart(3, '0')}`, { result });
+    }
+  }
+}
+
 /** The count of one row of an AP ticker's TDP+ breakdown, as shown. */
 const breakdown = (page: Page, title: string, party: string) =>
   ticker(page, title).getByTestId(`small-ticker-${party}`).locator('span').last();
@@ -140,13 +151,7 @@ test('seeded counts appear and a constituency that changes hands moves one seat'
     ['CONG', 1],
     ['tdp', 1],
   ];
-  let n = 0;
-  for (const [result, count] of results) {
-    for (let i = 0; i < count; i++) {
-      n++;
-      await rest.set('andhra_pradesh_election', `ac_${String(n).padStart(3, '0')}`, { result });
-    }
-  }
+  await seedConstituencies(results);
   for (const [party, count] of [
     ['ycp', '12'],
     ['TDP', '6'],
@@ -218,13 +223,7 @@ for (const [name, size] of [
       ['YCP', 11],
       ['BJP', 8],
     ];
-    let n = 0;
-    for (const [result, count] of assembly) {
-      for (let i = 0; i < count; i++) {
-        n++;
-        await rest.set('andhra_pradesh_election', `ac_${String(n).padStart(3, '0')}`, { result });
-      }
-    }
+    await seedConstituencies(assembly);
     const counts: [string, string, string][] = [
       ['ap_loksabha_election', 'TDP', '16'],
       ['ap_loksabha_election', 'ycp', '4'],

@@ -25,13 +25,21 @@ export function useFitLines(
     const box = boxRef.current;
     const text = textRef.current;
     if (box === null || text === null) return;
+    let shown = '';
     const refit = () => {
-      const lines = linesThatFit(box.clientHeight, Number.parseFloat(getComputedStyle(text).lineHeight), max);
-      text.style.setProperty('--kvx-fit-lines', String(lines));
+      const lines = String(linesThatFit(box.clientHeight, Number.parseFloat(getComputedStyle(text).lineHeight), max));
+      if (lines === shown) return;
+      shown = lines;
+      text.style.setProperty('--kvx-fit-lines', lines);
     };
-    refit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The clamp changes the text's height, not the box's, so this cannot feed itself.
+    if (typeof ResizeObserver === 'undefined') {
+      refit();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout and before its paint, so the
+    // box is measured without forcing a layout of its own in the middle of a card's build (at 4x
+    // CPU that forced layout was most of a swipe's longest frame), and the text is never drawn
+    // unclamped. The clamp changes the text's height, not the box's, so this cannot feed itself.
     const observer = new ResizeObserver(refit);
     observer.observe(box);
     return () => observer.disconnect();

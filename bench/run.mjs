@@ -281,7 +281,9 @@ async function measureApp(service, browser, results, label = '') {
   if (wanted('landing')) {
     results.landing = {};
     const swipes = Number(process.env.BENCH_SWIPES ?? 100);
-    for (const cpu of [1, 4]) {
+    // BENCH_LANDING_CPU=4 measures one CPU rate only (a full landing run takes most of an hour).
+    const rates = (process.env.BENCH_LANDING_CPU ?? '1,4').split(',').map(Number);
+    for (const cpu of rates) {
       for (const profile of Object.keys(SWIPE_PROFILES)) {
         const runs = [];
         for (let i = 0; i < Math.min(RUNS, 3); i++) {

@@ -98,11 +98,12 @@ export const DEEP_LINKS = {
   },
   election: {
     path: '/show_election_result',
-    chain: ['document', 'database SDK (preloaded by the document)', 'listen channel opened', 'first answer on it'],
+    // The first figures come by a plain read of each ticker's collection, which the screen's code
+    // makes: that code is a link of the chain, not scripts beside it. The database's SDK comes after.
+    chain: ['document', "the screen's code (preloaded by the document)", "each ticker's first read"],
     content: 'first figure',
-    isData: (url) => url.includes('google.firestore'),
-    // The SDK's chunks are a link of this chain, not scripts beside it.
-    isChainScript: (url) => /\/assets\/index\.esm-[^/]+\.js$/.test(url),
+    isData: (url) => url.includes('google.firestore') || url.includes('/databases/(default)/documents/'),
+    isChainScript: () => true,
     ready: firstFigure,
   },
 };

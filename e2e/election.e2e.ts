@@ -16,6 +16,11 @@ interface Rest {
 }
 const rest: Rest = restClient(`http://${firestoreEmulator}`, PROJECT);
 
+/** The database SDK's chunks (named after its modules, index.esm). */
+const isDatabaseSdk = (url: URL) => /\/assets\/index\.esm-[^/]+\.js$/.test(url.pathname);
+const isQuickRead = (url: URL) => url.pathname.includes('/databases/(default)/documents/');
+const isListenChannel = (url: URL) => url.pathname.includes('/google.firestore.v1.Firestore/Listen/');
+
 // Every test wipes and writes the same database.
 test.describe.configure({ mode: 'serial' });
 
@@ -207,6 +212,32 @@ test('a cold start here asks for neither the home page nor the live stream befor
   await expect.poll(() => log.requests(isLiveStream).length).toBeGreaterThan(0);
   await expect.poll(() => log.requests((u) => u.pathname === '/app-homepage/').length).toBe(1);
   expect(log.requestsBefore(log.momentAt('figure'), notForTheDeepLink)).toEqual([]);
+  // The first figures come by a quick first read; the database's SDK is asked for only once that
+  // read has answered, so the two never share the link, and its listener then carries the changes.
+  const firstRead = log.events.findIndex((e) => e.kind === 'finished' && isQuickRead(new URL(e.url)));
+  expect(firstRead).toBeGreaterThan(-1);
+  expect(log.requestsBefore(firstRead, isDatabaseSdk)).toEqual([]);
+  expect(log.requests(isDatabaseSdk).length).toBeGreaterThan(0);
+  await expect.poll(() => log.requests(isListenChannel).length).toBeGreaterThan(0);
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: 13 });
+  await expect(seats(page, 'AP - LOKSABHA', 'YCP')).toHaveText('13');
+});
+
+test('with the quick first read refused, the live listener still brings the figures and their changes', async ({
+  page,
+}) => {
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: 12 });
+  let refused = 0;
+  await page.route(/\/databases\/\(default\)\/documents\//, (route) => {
+    refused++;
+    return route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":{"code":403}}' });
+  });
+  await page.goto('/show_election_result');
+  await expect(seats(page, 'AP - LOKSABHA', 'YCP')).toHaveText('12');
+  expect(refused).toBeGreaterThan(0);
+  await rest.set('ap_loksabha_election', 'ycp', { seat_count: 14 });
+  await expect(seats(page, 'AP - LOKSABHA', 'YCP')).toHaveText('14');
+  await expect(page.getByText("Can't reach the results right now.")).toHaveCount(0);
 });
 
 // The widest figures each ticker can hold (three digits where its seats run to hundreds), under

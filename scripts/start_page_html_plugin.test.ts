@@ -5,7 +5,7 @@ import { AppRoutes } from '../src/app/routes';
 import { matchLocation } from '../src/core/navigation';
 import { MyApiImpl } from '../src/data/network/my_api_impl';
 import { FeedProvider } from '../src/data/providers/feed_provider';
-import { ARTICLE_ADDRESS, FIRST_FEED_PATH, firstFeedScript } from './start_page_html_plugin';
+import { ARTICLE_ADDRESS, FIRST_FEED_PATH, firstFeedScript, LIVE_ADDRESS_PATH } from './start_page_html_plugin';
 
 describe('the preloaded first feed page', () => {
   let server: Server;
@@ -30,9 +30,9 @@ describe('the preloaded first feed page', () => {
     expect(asked).toEqual([FIRST_FEED_PATH]);
   });
 
-  /** What index.html's inline script asks for when the page opens at `pathname`. */
-  function earlyRequest(pathname: string): string | null {
-    let asked: string | null = null;
+  /** What index.html's inline script asks for when the page opens at `pathname`, in order. */
+  function earlyRequests(pathname: string): string[] {
+    const asked: string[] = [];
     const run = new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site));
     const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
     run(
@@ -40,13 +40,14 @@ describe('the preloaded first feed page', () => {
       document,
       {},
       (url: string) => {
-        asked = url;
+        asked.push(url);
         return new Promise(() => undefined);
       },
       { now: () => 0 },
     );
     return asked;
   }
+  const earlyRequest = (pathname: string) => earlyRequests(pathname)[0] ?? null;
 
   // The article screen takes the early answer only when it asks for exactly the same address.
   it.each([
@@ -91,6 +92,12 @@ describe('the preloaded first feed page', () => {
     '/article_list/13/article/5',
   ])('on %s is none', (pathname) => {
     expect(earlyRequest(pathname)).toBeNull();
+  });
+
+  it('on /live is also the request for the video news, as the screen makes it beside the live address', async () => {
+    asked.length = 0;
+    await new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: site }).fetchVideoNews().catch(() => 0);
+    expect(earlyRequests('/live')).toEqual([`${site}${LIVE_ADDRESS_PATH}`, `${site}${asked[0]}`]);
   });
 
   it.each(['/', '/shorts', '/shorts/'])('on %s is the first feed page', (pathname) => {

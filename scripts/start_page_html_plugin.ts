@@ -47,20 +47,21 @@ export const ARTICLE_BY_SLUG_PATH = '/wp-json/wl/v1/get-post-by-slug?slug=';
 /**
  * The other screens a link opens, each with its code (and the code it loads first) and the first
  * request its client makes, which index.html makes in its place: the reels' first page, the live
- * stream's address, a category's first page, the election screen with the database's SDK.
+ * stream's address (and Live TV's video news), a category's first page; the election screen has
+ * only its code preloaded.
  */
 export const DEEP_ROUTE_MODULES = {
   reels: ['src/screens/short_videos/short_videos_screen.tsx'],
   live: ['src/screens/live_tv/live_tv_screen.tsx'],
   list: ['src/screens/home/article_list_screen.tsx'],
-  election: [
-    'src/screens/election_result/election_result_screen.tsx',
-    'node_modules/firebase/app/dist/esm/index.esm.js',
-    'node_modules/firebase/firestore/dist/esm/index.esm.js',
-  ],
+  // The database's SDK is not among them: the first figures come by a plain read that the
+  // screen's code makes, and the SDK, which would share the link with that code, comes after it.
+  election: ['src/screens/election_result/election_result_screen.tsx'],
 } as const;
 export const REELS_FEED_PATH = '/wp-json/wl/v1/shorts?posts_per_page=20&page_number=1';
 export const LIVE_ADDRESS_PATH = '/wp-json/wl/v1/kvx-settings-api';
+/** Live TV's list of video news, which its screen asks for beside the live address. */
+export const VIDEO_NEWS_PATH = '/wp-json/wl/v1/long-videos';
 /** A category's first page, for a plain numeric id or a plain slug (the key goes last). */
 export const LIST_BY_ID_PATH = '/wp-json/wl/v1/get-posts-by-category-id?posts_per_page=20&page_number=1&category_id=';
 export const LIST_BY_SLUG_PATH =
@@ -70,11 +71,11 @@ export const LIST_BY_SLUG_PATH =
  * The inline script of index.html for a build whose site is `site`. On the start page's own
  * addresses it asks for the first page of short news, on an article's address for that article
  * (when its id or slug is a plain one, whose request it can write exactly as the app's client
- * does), and leaves the answer for the client; as soon as that answer is in it asks for the
- * page's main picture, with the priority and the CORS mode of the page's own <img>, so the
- * picture need not wait for the app's code. Then it preloads that page's chunks and styles named
- * in the data block before it. Kept in plain, old-browser JavaScript: it runs before anything
- * else. Its hash is in the page's Content-Security-Policy (csp_plugin.ts).
+ * does), and leaves the answer for the client (on Live TV, with the list of video news beside
+ * it); as soon as that answer is in it asks for the page's main picture, with the priority and
+ * the CORS mode of the page's own <img>, so the picture need not wait for the app's code. Then it
+ * preloads that page's chunks and styles named in the data block before it. Kept in plain,
+ * old-browser JavaScript: it runs before anything else. Its hash is in the page's Content-Security-Policy (csp_plugin.ts).
  */
 export function firstFeedScript(site: string): string {
   return [
@@ -119,7 +120,12 @@ export function firstFeedScript(site: string): string {
     '  }',
     "  if (url !== null && typeof fetch === 'function') {",
     '    var response = fetch(url);',
-    `    window.${EARLY_ANSWER_GLOBAL} = { url: url, at: performance.now(), response: response };`,
+    '    var answers = [{ url: url, at: performance.now(), response: response }];',
+    "    if (deep === 'live') {",
+    `      var videos = ${JSON.stringify(`${site}${VIDEO_NEWS_PATH}`)};`,
+    '      answers.push({ url: videos, at: performance.now(), response: fetch(videos) });',
+    '    }',
+    `    window.${EARLY_ANSWER_GLOBAL} = answers;`,
     '    response',
     '      .then(function (r) { return r.ok ? r.clone().json() : null; })',
     '      .then(function (posts) {',

@@ -9,7 +9,7 @@ import { MyApiImpl } from './my_api_impl';
 import { cardJson as card, jsonReply, TestServer } from './test_server';
 
 const server = new TestServer();
-const scope = globalThis as { __kvxFirstFeed?: EarlyAnswer };
+const scope = globalThis as { __kvxFirstFeed?: EarlyAnswer | EarlyAnswer[] };
 
 let api: MyApiImpl;
 const firstPage = () => `${server.origin}/wp-json/wl/v1/posts?posts_per_page=20&page_number=1`;
@@ -44,7 +44,7 @@ describe("the page's early first-feed request", () => {
     const response = fetch(firstPage());
     leaveEarlyAnswer(response);
     await api.fetchHomeMenu();
-    expect(scope.__kvxFirstFeed?.response).toBe(response);
+    expect((scope.__kvxFirstFeed as EarlyAnswer | undefined)?.response).toBe(response);
   });
 
   it('is not used once it has grown old: the client asks the service afresh', async () => {
@@ -68,5 +68,22 @@ describe("the page's early first-feed request", () => {
   ])('gives nothing for %s', (_name, url) => {
     if (url !== undefined) leaveEarlyAnswer(Promise.resolve(new Response('[]')), 0, url);
     expect(takeEarlyAnswer(firstPage())).toBeNull();
+  });
+
+  it("answers each of a screen's two first requests once, whichever it makes first", async () => {
+    const live = `${server.origin}/wp-json/wl/v1/kvx-settings-api`;
+    const videos = `${server.origin}/wp-json/wl/v1/long-videos`;
+    server.next('/kvx-settings-api', jsonReply('"https://www.youtube.com/watch?v=early"'), jsonReply('"late"'));
+    server.next('/long-videos', jsonReply([]), jsonReply([]));
+    scope.__kvxFirstFeed = [
+      { url: live, at: performance.now(), response: fetch(live) },
+      { url: videos, at: performance.now(), response: fetch(videos) },
+    ];
+    await api.fetchVideoNews();
+    expect(await api.getLiveNewsUrl()).toBe('https://www.youtube.com/watch?v=early');
+    expect(scope.__kvxFirstFeed).toBeUndefined();
+    expect(server.urlsOf('/kvx-settings-api')).toHaveLength(1);
+    expect(server.urlsOf('/long-videos')).toHaveLength(1);
+    expect(await api.getLiveNewsUrl()).toBe('late');
   });
 });

@@ -2,9 +2,10 @@
 // itself (an inline script of index.html) before the app's code had arrived, so that neither the
 // page's data nor its picture waits for that code. The app's client takes it for its first request to the same address, once, and
 // only soon after the page opened: a page that opened somewhere else (a link into an article)
-// must not be shown an old feed when the reader comes to the cards minutes later.
+// must not be shown an old feed when the reader comes to the cards minutes later. A screen that
+// makes two first requests (Live TV: the live address and the video news) finds both there.
 
-/** What the inline script leaves in `window.__kvxFirstFeed`. */
+/** What the inline script leaves in `window.__kvxFirstFeed`, one answer or a list of them. */
 export interface EarlyAnswer {
   readonly url: string;
   /** `performance.now()` when the request went out. */
@@ -15,7 +16,12 @@ export interface EarlyAnswer {
 /** How long after it was asked for an early answer is still the answer to the app's request. */
 export const EARLY_ANSWER_MAX_AGE_MS = 20_000;
 
-type Scope = { __kvxFirstFeed?: EarlyAnswer };
+type Scope = { __kvxFirstFeed?: EarlyAnswer | EarlyAnswer[] };
+
+/** Lets go of an answer nobody reads: its body must not stay held. */
+function drop(early: EarlyAnswer): void {
+  early.response.then((r) => r.body?.cancel()).catch(() => undefined);
+}
 
 /**
  * The early answer for `url`, if there is one still fresh; it is handed out once. A request that
@@ -23,12 +29,16 @@ type Scope = { __kvxFirstFeed?: EarlyAnswer };
  */
 export function takeEarlyAnswer(url: string, now: number = performance.now()): Promise<Response> | null {
   const scope = globalThis as Scope;
-  const early = scope.__kvxFirstFeed;
-  if (early === undefined || early.url !== url) return null;
-  delete scope.__kvxFirstFeed;
+  const held = scope.__kvxFirstFeed;
+  if (held === undefined) return null;
+  const answers = Array.isArray(held) ? held : [held];
+  const early = answers.find((a) => a.url === url);
+  if (early === undefined) return null;
+  const rest = answers.filter((a) => a !== early);
+  if (rest.length === 0) delete scope.__kvxFirstFeed;
+  else scope.__kvxFirstFeed = rest;
   if (now - early.at > EARLY_ANSWER_MAX_AGE_MS) {
-    // Nobody reads that answer now; its body must not stay held.
-    early.response.then((r) => r.body?.cancel()).catch(() => undefined);
+    drop(early);
     return null;
   }
   return early.response;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: the emulator launcher is plain JavaScript shared with the demo service
 import { startFirestoreEmulator } from '../../../demo/firestore_emulator.mjs';
 import { createFirestoreDocumentDb } from './firestore';
+import { collectionAddress, readCollectionOverRest } from './firestore_rest';
 import type { CollectionDelivery, DocumentDbApi } from './types';
 
 interface Rest {
@@ -101,13 +102,17 @@ describe('the Firestore document database against the emulator', () => {
       const rec = recorder();
       const close = db.listen('ap_loksabha_election', rec.listener);
 
-      await rec.until(() => rec.fromServer().some((d) => d.changes.length === 2), 'first delivery of both documents');
-      const first = rec.fromServer().find((d) => d.changes.length === 2)!;
-      expect(fields(first, 'seat_count').sort()).toEqual([
-        ['TDP', '3'],
-        ['ycp', '12'],
-      ]);
-      expect(first.kinds).toEqual(['added', 'added']);
+      // Both documents come twice: by the quick first read, then by the SDK's own first answer.
+      const both = () => rec.fromServer().filter((d) => d.changes.length === 2);
+      await rec.until(() => both().length === 2, 'the first read and the first answer, each with both documents');
+      for (const first of both()) {
+        expect(fields(first, 'seat_count').sort()).toEqual([
+          ['TDP', '3'],
+          ['ycp', '12'],
+        ]);
+        expect(first.kinds).toEqual(['added', 'added']);
+      }
+      expect(rec.deliveries.indexOf(both()[0]!)).toBe(0);
 
       const before = rec.deliveries.length;
       await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '11' });
@@ -194,6 +199,69 @@ describe('the Firestore document database against the emulator', () => {
       await db.readOnce('general_election_2024');
       expect(rec.deliveries).toEqual([]);
       expect(db.openListeners()).toBe(0);
+    },
+    TEST_LIMIT_MS,
+  );
+});
+
+describe("a collection's quick first read over REST, against the emulator", () => {
+  const target = () => ({ projectId: PROJECT, emulator: `127.0.0.1:${emulator.port}` });
+
+  it(
+    'gives the values as the SDK does, page after page, and every document once',
+    async () => {
+      await emulator.rest.wipe();
+      const rest = `http://127.0.0.1:${emulator.port}/v1/projects/${PROJECT}/databases/(default)/documents`;
+      // Typed values as the service stores them, written past the helper (which writes texts).
+      const typed = {
+        fields: {
+          seat_count: { integerValue: '12' },
+          share: { doubleValue: 40.5 },
+          result: { stringValue: 'TDP' },
+          declared: { booleanValue: true },
+          note: { nullValue: null },
+          parts: { arrayValue: { values: [{ stringValue: 'a' }, { integerValue: '2' }] } },
+          leader: { mapValue: { fields: { name: { stringValue: 'N' } } } },
+        },
+      };
+      const answer = await fetch(`${rest}/ap_loksabha_election?documentId=tdp`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(typed),
+      });
+      expect(answer.status).toBe(200);
+      for (const id of ['ycp', 'bjp', 'cong', 'jsp'])
+        await emulator.rest.set('ap_loksabha_election', id, { seat_count: id });
+
+      // Two to a page: three pages.
+      const docs = await readCollectionOverRest(target(), 'ap_loksabha_election', undefined, 2);
+      expect(docs.map((d) => d.id).sort()).toEqual(['bjp', 'cong', 'jsp', 'tdp', 'ycp']);
+      const tdp = docs.find((d) => d.id === 'tdp')!;
+      expect(
+        ['seat_count', 'share', 'result', 'declared', 'note', 'parts', 'leader', 'missing'].map((f) => tdp.get(f)),
+      ).toEqual([12, 40.5, 'TDP', true, null, ['a', 2], { name: 'N' }, undefined]);
+      // A field named like an object's own members is no field of the document.
+      expect(tdp.get('constructor')).toBeUndefined();
+
+      // The SDK reads the same document to the same values.
+      const once = await newDb().readOnce('ap_loksabha_election');
+      expect(once.find((d) => d.id === 'ycp')?.get('seat_count')).toBe('ycp');
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it.each([
+    ['a collection name with a slash', 'a/b'],
+    ['a collection name with a query', 'x?pageSize=1'],
+  ])('keeps %s one segment of the address', (_name, collection) => {
+    const address = collectionAddress(target(), collection);
+    expect(address.endsWith(`/documents/${encodeURIComponent(collection)}`)).toBe(true);
+  });
+
+  it(
+    'fails on a project the emulator refuses, so that the SDK answers instead',
+    async () => {
+      await expect(readCollectionOverRest({ ...target(), projectId: 'Not a project' }, 'x')).rejects.toThrow();
     },
     TEST_LIMIT_MS,
   );

@@ -1,8 +1,17 @@
 // The document database on Cloud Firestore. The SDK is imported when the first listener opens:
-// it is about 130 KB that no screen but the election results needs.
+// it is about 130 KB that no screen but the election results needs. Each listener's first answer
+// comes by one plain REST read, while the SDK is still on its way (firestore_rest.ts); the SDK is
+// asked for once those reads are in, so the two do not share the link, and its listener then
+// brings every change.
 
 import type { FirebaseOptions } from '../../config/settings';
+import { readCollectionOverRest } from './firestore_rest';
 import type { CollectionListener, DocumentDbApi, DocumentSnapshot } from './types';
+
+/** The longest the SDK waits for the first REST reads before it is asked for anyway. */
+export const REST_HEAD_START_MS = 1500;
+
+const noop = () => undefined;
 
 type FirestoreModule = typeof import('firebase/firestore');
 type Firestore = import('firebase/firestore').Firestore;
@@ -32,6 +41,10 @@ function snapshot(doc: { id: string; get(field: string): unknown }): DocumentSna
 export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbApi & { terminate(): Promise<void> } {
   let connection: Promise<Connection> | null = null;
   let open = 0;
+  const target = { projectId: config.firebase.projectId, emulator: config.emulator };
+  /** Settles when `read` has, or after the head start: the SDK's moment. */
+  const afterRead = (read: Promise<unknown>) =>
+    Promise.race([read.then(noop, noop), new Promise<void>((r) => setTimeout(r, REST_HEAD_START_MS))]);
 
   const connect = (): Promise<Connection> => {
     connection ??= (async () => {
@@ -57,48 +70,75 @@ export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbAp
     listen(collectionName: string, listener: CollectionListener): () => void {
       let closed = false;
       let unsubscribe: (() => void) | null = null;
+      // Set once the SDK's listener has heard the server: a REST answer after that is older news.
+      let sdkHeardServer = false;
       open++;
-      connect().then(
-        ({ sdk, db }) => {
-          if (closed) return;
-          // Metadata changes are asked for so that the server's first answer is heard even when
-          // it brings nothing new (a collection still empty after an answer from the empty cache):
-          // that is how a screen learns the database is reachable. Other metadata-only snapshots
-          // are not passed on.
-          let first = true;
-          let serverHeard = false;
-          unsubscribe = sdk.onSnapshot(
-            sdk.collection(db, collectionName),
-            { includeMetadataChanges: true },
-            (snap) => {
-              const changes = snap.docChanges();
-              const fromServer = !snap.metadata.fromCache;
-              const news = first || changes.length > 0 || (fromServer && !serverHeard);
-              first = false;
-              if (fromServer) serverHeard = true;
-              if (!news) return;
-              listener.onDelivery({
-                changes: changes.map((c) => snapshot(c.doc)),
-                kinds: changes.map((c) => c.type),
-                fromCache: snap.metadata.fromCache,
-              });
-            },
-            (error) => listener.onError(error),
-          );
+      const abandon = new AbortController();
+      // Set once the REST answer has been passed on: the SDK's own first answers are news only
+      // where they bring documents.
+      let restDelivered = false;
+      const read = readCollectionOverRest(target, collectionName, abandon.signal);
+      void read.then(
+        (docs) => {
+          if (closed || sdkHeardServer) return;
+          restDelivered = true;
+          listener.onDelivery({ changes: docs, kinds: docs.map(() => 'added'), fromCache: false });
         },
-        (error: unknown) => {
-          if (!closed) listener.onError(error instanceof Error ? error : new Error(String(error)));
-        },
+        // The SDK's listener answers instead, or reports why it cannot.
+        () => undefined,
       );
+      afterRead(read)
+        .then(connect)
+        .then(
+          ({ sdk, db }) => {
+            if (closed) return;
+            // Metadata changes are asked for so that the server's first answer is heard even when
+            // it brings nothing new (a collection still empty after an answer from the empty cache):
+            // that is how a screen learns the database is reachable. Other metadata-only snapshots
+            // are not passed on.
+            let first = true;
+            let serverHeard = false;
+            unsubscribe = sdk.onSnapshot(
+              sdk.collection(db, collectionName),
+              { includeMetadataChanges: true },
+              (snap) => {
+                const changes = snap.docChanges();
+                const fromServer = !snap.metadata.fromCache;
+                const news = changes.length > 0 || (!restDelivered && (first || (fromServer && !serverHeard)));
+                first = false;
+                if (fromServer) {
+                  serverHeard = true;
+                  sdkHeardServer = true;
+                }
+                if (!news) return;
+                listener.onDelivery({
+                  changes: changes.map((c) => snapshot(c.doc)),
+                  kinds: changes.map((c) => c.type),
+                  fromCache: snap.metadata.fromCache,
+                });
+              },
+              (error) => listener.onError(error),
+            );
+          },
+          (error: unknown) => {
+            if (!closed) listener.onError(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
       return () => {
         if (closed) return;
         closed = true;
         open--;
+        abandon.abort();
         unsubscribe?.();
       };
     },
 
     async readOnce(collectionName: string): Promise<readonly DocumentSnapshot[]> {
+      try {
+        return await readCollectionOverRest(target, collectionName);
+      } catch {
+        // Read by the SDK instead, which reports what stands in the way.
+      }
       const { sdk, db } = await connect();
       const snap = await sdk.getDocs(sdk.collection(db, collectionName));
       return snap.docs.map(snapshot);

@@ -8,7 +8,11 @@ export interface DocumentSnapshot {
 }
 
 export interface CollectionDelivery {
-  /** The documents changed since the last delivery; the first delivery carries them all. */
+  /**
+   * The documents changed since the last delivery; the first delivery carries them all. The
+   * database's own first answer may bring documents a quicker first read has already delivered,
+   * unchanged: applying a document twice must come to the same as once.
+   */
   readonly changes: readonly DocumentSnapshot[];
   /** The kind of each change, in the same order (the election counts do not look at it). */
   readonly kinds: readonly ('added' | 'modified' | 'removed')[];

@@ -325,12 +325,11 @@ export function ContentView({
   const live = useRef({ count, slideCount, onLazyLoad });
   live.current = { count, slideCount, onLazyLoad };
 
-  // The card around which the pager last rested, built with the cards on either side of it; null
-  // until the first card is drawn. It stays built until the next rest: a card left behind is not
-  // dropped at the end of a swipe, only to be built again in the next idle moment.
-  const [restedAt, setRestedAt] = useState<number | null>(null);
-  const restedAtRef = useRef(restedAt);
-  restedAtRef.current = restedAt;
+  // The card the pager last rested on and the cards built beside it: the next one, then the one
+  // before. They stay built until the next rest: a card left behind is not dropped at the end of
+  // a swipe, only to be built again in the next idle moment.
+  const [builtBeside, setBuiltBeside] = useState<readonly number[]>([]);
+  const builtBesideRef = useRef(builtBeside);
   // The card in view whose picture is in: its neighbours' pictures may take the line now.
   const pictureInFor = useRef(-1);
 
@@ -378,16 +377,30 @@ export function ContentView({
     if (motion.current.moving) setTimeout(move, 0);
     else whenIdle(move, RECENTRE_WAIT_MS);
   }, [windowWanted]);
-  // The cards on either side of the one in view are built in an idle moment after it is drawn,
+  // The cards on either side of the one in view are built in idle moments after it is drawn,
   // while the pager rests: a swipe then slides in a card that is already there, instead of
-  // building it in the swipe's first frame. A pager in motion is left alone; its rest asks again.
+  // building it in the swipe's first frame. One card per idle moment, the next one first: two in
+  // one task held a busy phone's frames for most of a tenth of a second. A pager in motion is left
+  // alone; its rest asks again.
   const buildNeighbours = useCallback(() => {
-    whenIdle(() => {
+    const step = () => {
       const { fingerDown, moving } = motion.current;
       const at = selectedRef.current;
       if (!mountedRef.current || fingerDown || moving || pictureInFor.current !== at) return;
-      if (restedAtRef.current !== at) setRestedAt(at);
-    }, NEIGHBOURS_WAIT_MS);
+      // The card in view is built already; it stays in the list so that, once the reader has
+      // moved on, it is the card left behind and stays built.
+      const wanted = [at, at + 1, at - 1].filter((i) => i >= 0 && i < live.current.slideCount);
+      const built = builtBesideRef.current;
+      const kept = [at, ...built.filter((i) => i !== at && wanted.includes(i))];
+      const missing = wanted.find((i) => !kept.includes(i));
+      const next = missing === undefined ? kept : [...kept, missing];
+      if (next.length !== built.length || next.some((i, k) => built[k] !== i)) {
+        builtBesideRef.current = next;
+        setBuiltBeside(next);
+      }
+      if (missing !== undefined) whenIdle(step, NEIGHBOURS_WAIT_MS);
+    };
+    whenIdle(step, NEIGHBOURS_WAIT_MS);
   }, []);
   const onPictureIn = useCallback(
     (index: number) => {
@@ -537,8 +550,7 @@ export function ContentView({
     };
   }, [embla, pageActive]);
 
-  const mounted = new Set([selected, ...visible]);
-  if (restedAt !== null) for (let i = restedAt - 1; i <= restedAt + 1; i++) mounted.add(i);
+  const mounted = new Set([selected, ...visible, ...builtBeside]);
   const slides = [];
   for (let i = slideWindow.start; i < Math.min(slideWindow.end, slideCount); i++) {
     if (i === count) {

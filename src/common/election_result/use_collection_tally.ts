@@ -6,7 +6,7 @@
 // cache instead of failing, so zeros would show for ever) says it cannot reach the results, with
 // a way to try again; it stops saying so as soon as the database answers.
 
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { useMainContentMark } from '../../core/main_content';
 import { getDocumentDb } from '../../platform/document_db';
@@ -46,7 +46,9 @@ export function useCollectionTally(
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
-  useEffect(() => {
+  // Opened before the screen is first drawn: the first read goes out with the screen's pictures
+  // instead of a frame after them, which on a slow phone is a good part of a second later.
+  useLayoutEffect(() => {
     void attempt;
     const seats = partySeats.current!;
     const results = constituencyResults.current;

@@ -234,7 +234,7 @@ describe("a collection's quick first read over REST, against the emulator", () =
         await emulator.rest.set('ap_loksabha_election', id, { seat_count: id });
 
       // Two to a page: three pages.
-      const docs = await readCollectionOverRest(target(), 'ap_loksabha_election', undefined, 2);
+      const docs = await readCollectionOverRest(target(), 'ap_loksabha_election', 2);
       expect(docs.map((d) => d.id).sort()).toEqual(['bjp', 'cong', 'jsp', 'tdp', 'ycp']);
       const tdp = docs.find((d) => d.id === 'tdp')!;
       expect(

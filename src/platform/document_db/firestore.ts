@@ -42,6 +42,18 @@ export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbAp
   let connection: Promise<Connection> | null = null;
   let open = 0;
   const target = { projectId: config.firebase.projectId, emulator: config.emulator };
+  // A collection that a listener and a one-shot read ask for together is read once.
+  const reading = new Map<string, Promise<DocumentSnapshot[]>>();
+  const readOverRest = (collectionName: string): Promise<DocumentSnapshot[]> => {
+    let read = reading.get(collectionName);
+    if (read === undefined) {
+      read = readCollectionOverRest(target, collectionName);
+      reading.set(collectionName, read);
+      const done = () => reading.delete(collectionName);
+      read.then(done, done);
+    }
+    return read;
+  };
   /** Settles when `read` has, or after the head start: the SDK's moment. */
   const afterRead = (read: Promise<unknown>) =>
     Promise.race([read.then(noop, noop), new Promise<void>((r) => setTimeout(r, REST_HEAD_START_MS))]);
@@ -73,11 +85,10 @@ export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbAp
       // Set once the SDK's listener has heard the server: a REST answer after that is older news.
       let sdkHeardServer = false;
       open++;
-      const abandon = new AbortController();
       // Set once the REST answer has been passed on: the SDK's own first answers are news only
       // where they bring documents.
       let restDelivered = false;
-      const read = readCollectionOverRest(target, collectionName, abandon.signal);
+      const read = readOverRest(collectionName);
       void read.then(
         (docs) => {
           if (closed || sdkHeardServer) return;
@@ -128,14 +139,13 @@ export function createFirestoreDocumentDb(config: FirestoreConfig): DocumentDbAp
         if (closed) return;
         closed = true;
         open--;
-        abandon.abort();
         unsubscribe?.();
       };
     },
 
     async readOnce(collectionName: string): Promise<readonly DocumentSnapshot[]> {
       try {
-        return await readCollectionOverRest(target, collectionName);
+        return await readOverRest(collectionName);
       } catch {
         // Read by the SDK instead, which reports what stands in the way.
       }

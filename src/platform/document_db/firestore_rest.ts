@@ -76,7 +76,6 @@ function snapshotOf(doc: unknown): DocumentSnapshot | null {
 export async function readCollectionOverRest(
   target: RestTarget,
   collection: string,
-  signal?: AbortSignal,
   pageSize: number = PAGE_SIZE,
 ): Promise<DocumentSnapshot[]> {
   const docs: DocumentSnapshot[] = [];
@@ -84,7 +83,7 @@ export async function readCollectionOverRest(
   for (let page = 0; page < MAX_PAGES; page++) {
     const query = new URLSearchParams({ pageSize: String(pageSize) });
     if (pageToken !== '') query.set('pageToken', pageToken);
-    const response = await fetch(`${collectionAddress(target, collection)}?${query}`, { signal });
+    const response = await fetch(`${collectionAddress(target, collection)}?${query}`);
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`The results' read answered ${response.status}`);

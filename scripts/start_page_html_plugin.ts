@@ -75,7 +75,8 @@ export const LIST_BY_SLUG_PATH =
  * it); as soon as that answer is in it asks for the page's main picture, with the priority and
  * the CORS mode of the page's own <img>, so the picture need not wait for the app's code. Then it
  * preloads that page's chunks and styles named in the data block before it. Kept in plain,
- * old-browser JavaScript: it runs before anything else. Its hash is in the page's Content-Security-Policy (csp_plugin.ts).
+ * old-browser JavaScript: it runs before anything else. Its hash is in the page's
+ * Content-Security-Policy (csp_plugin.ts).
  */
 export function firstFeedScript(site: string): string {
   return [

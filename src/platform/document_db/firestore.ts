@@ -1,8 +1,8 @@
 // The document database on Cloud Firestore. The SDK is imported when the first listener opens:
 // it is about 130 KB that no screen but the election results needs. Each listener's first answer
 // comes by one plain REST read, while the SDK is still on its way (firestore_rest.ts); the SDK is
-// asked for once those reads are in, so the two do not share the link, and its listener then
-// brings every change.
+// asked for once the first of those reads is in, so the two do not share the link, and its
+// listeners then bring every change.
 
 import type { FirebaseOptions } from '../../config/settings';
 import { readCollectionOverRest } from './firestore_rest';

@@ -214,7 +214,7 @@ test('a cold start here asks for neither the home page nor the live stream befor
   expect(log.requestsBefore(log.momentAt('figure'), notForTheDeepLink)).toEqual([]);
   // The first figures come by a quick first read; the database's SDK is asked for only once that
   // read has answered, so the two never share the link, and its listener then carries the changes.
-  const firstRead = log.events.findIndex((e) => e.kind === 'finished' && isQuickRead(new URL(e.url)));
+  const firstRead = log.events.findIndex((e) => e.kind === 'response' && isQuickRead(new URL(e.url)));
   expect(firstRead).toBeGreaterThan(-1);
   expect(log.requestsBefore(firstRead, isDatabaseSdk)).toEqual([]);
   expect(log.requests(isDatabaseSdk).length).toBeGreaterThan(0);

@@ -8,6 +8,9 @@ import type { Page } from '@playwright/test';
 
 export type OrderEvent =
   | { readonly kind: 'request'; readonly url: string }
+  // The answer's head has reached the browser: always before anything the page asks for once it
+  // has read that answer (its last byte, 'finished', may be logged after such a request).
+  | { readonly kind: 'response'; readonly url: string }
   | { readonly kind: 'finished'; readonly url: string }
   | { readonly kind: 'moment'; readonly name: string };
 
@@ -47,6 +50,7 @@ export async function watchOrder(page: Page, moments: Record<string, string>): P
     requestAnimationFrame(check);
   }, moments);
   page.on('request', (r) => events.push({ kind: 'request', url: r.url() }));
+  page.on('response', (r) => events.push({ kind: 'response', url: r.url() }));
   page.on('requestfinished', (r) => events.push({ kind: 'finished', url: r.url() }));
   const matching = (list: OrderEvent[], test: (url: URL) => boolean) =>
     list.flatMap((e) => (e.kind === 'request' && test(new URL(e.url)) ? [e.url] : []));

@@ -124,7 +124,10 @@ export function firstFeedScript(site: string): string {
     '    var answers = [{ url: url, at: performance.now(), response: response }];',
     "    if (deep === 'live') {",
     `      var videos = ${JSON.stringify(`${site}${VIDEO_NEWS_PATH}`)};`,
-    '      answers.push({ url: videos, at: performance.now(), response: fetch(videos) });',
+    '      var more = fetch(videos);',
+    // Handled here too: a request that fails before the app takes it is no uncaught error.
+    '      more.catch(function () {});',
+    '      answers.push({ url: videos, at: performance.now(), response: more });',
     '    }',
     `    window.${EARLY_ANSWER_GLOBAL} = answers;`,
     '    response',

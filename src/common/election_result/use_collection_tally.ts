@@ -6,9 +6,9 @@
 // cache instead of failing, so zeros would show for ever) says it cannot reach the results, with
 // a way to try again; it stops saying so as soon as the database answers.
 
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
-import { useMainContentMark } from '../../core/main_content';
+import { markMainContentDrawn } from '../../core/main_content';
 import { getDocumentDb } from '../../platform/document_db';
 import { showToast } from '../toast';
 import { applyConstituencyDelivery, applyPartyDelivery, newPartySeats, type PartySeats, type TallyMode } from './tally';
@@ -28,6 +28,13 @@ export interface CollectionTally {
   readonly retry: () => void;
 }
 
+/**
+ * The tickers on screen whose first figures have not been drawn yet. Each reads its own collection
+ * and answers in its own time: the screen's first figures are drawn once none is left, not when
+ * the quickest ticker (perhaps one with nothing to count yet) has drawn its zeros.
+ */
+const awaitingFirstFigures = new Set<symbol>();
+
 export function useCollectionTally(
   collection: string,
   mode: () => TallyMode,
@@ -45,6 +52,17 @@ export function useCollectionTally(
   const [unreachable, setUnreachable] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  const ticket = useRef<symbol | null>(null);
+  // Before the listener below opens, so that every ticker of the screen is counted before any answers.
+  useLayoutEffect(() => {
+    const own = Symbol(collection);
+    ticket.current = own;
+    awaitingFirstFigures.add(own);
+    return () => {
+      awaitingFirstFigures.delete(own);
+    };
+  }, [collection]);
 
   // Opened before the screen is first drawn: the first read goes out with the screen's pictures
   // instead of a frame after them, which on a slow phone is a good part of a second later.
@@ -107,8 +125,12 @@ export function useCollectionTally(
     };
   }, [collection, firstRead, attempt]);
 
-  // The first figures drawn are what the election screen is opened for.
-  useMainContentMark(revision > 0);
+  // The first figures drawn are what the election screen is opened for (marked after the paint).
+  useEffect(() => {
+    const own = ticket.current;
+    if (revision === 0 || own === null || !awaitingFirstFigures.delete(own)) return;
+    if (awaitingFirstFigures.size === 0) markMainContentDrawn();
+  }, [revision]);
 
   return { partySeats: partySeats.current, revision, waiting, unreachable, retry };
 }

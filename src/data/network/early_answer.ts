@@ -18,11 +18,6 @@ export const EARLY_ANSWER_MAX_AGE_MS = 20_000;
 
 type Scope = { __kvxFirstFeed?: EarlyAnswer | EarlyAnswer[] };
 
-/** Lets go of an answer nobody reads: its body must not stay held. */
-function drop(early: EarlyAnswer): void {
-  early.response.then((r) => r.body?.cancel()).catch(() => undefined);
-}
-
 /**
  * The early answer for `url`, if there is one still fresh; it is handed out once. A request that
  * failed is handed out as it failed: it was the app's request, made a moment earlier.
@@ -38,7 +33,8 @@ export function takeEarlyAnswer(url: string, now: number = performance.now()): P
   if (rest.length === 0) delete scope.__kvxFirstFeed;
   else scope.__kvxFirstFeed = rest;
   if (now - early.at > EARLY_ANSWER_MAX_AGE_MS) {
-    drop(early);
+    // Nobody reads that answer now; its body must not stay held.
+    early.response.then((r) => r.body?.cancel()).catch(() => undefined);
     return null;
   }
   return early.response;

@@ -9,7 +9,7 @@ import { readCollectionOverRest } from './firestore_rest';
 import type { CollectionListener, DocumentDbApi, DocumentSnapshot } from './types';
 
 /** The longest the SDK waits for the first REST reads before it is asked for anyway. */
-export const REST_HEAD_START_MS = 1500;
+const REST_HEAD_START_MS = 1500;
 
 const noop = () => undefined;
 

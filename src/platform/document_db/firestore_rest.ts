@@ -30,7 +30,7 @@ export function collectionAddress(target: RestTarget, collection: string): strin
 type RestValue = Record<string, unknown>;
 
 /** A REST value as the SDK's document.get gives it. */
-export function fromRestValue(value: unknown): unknown {
+function fromRestValue(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return undefined;
   const v = value as RestValue;
   if ('nullValue' in v) return null;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../src/app/routes';
 import { matchLocation } from '../src/core/navigation';
+import type { EarlyAnswer } from '../src/data/network/early_answer';
 import { MyApiImpl } from '../src/data/network/my_api_impl';
 import { FeedProvider } from '../src/data/providers/feed_provider';
 import { ARTICLE_ADDRESS, FIRST_FEED_PATH, firstFeedScript, LIVE_ADDRESS_PATH } from './start_page_html_plugin';
@@ -15,7 +16,7 @@ describe('the preloaded first feed page', () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       asked.push(req.url ?? '');
-      res.writeHead(200, { 'content-type': 'application/json' });
+      res.writeHead(req.url?.includes('/long-videos') ? 404 : 200, { 'content-type': 'application/json' });
       res.end('[]');
     });
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -102,6 +103,17 @@ describe('the preloaded first feed page', () => {
 
   it.each(['/', '/shorts', '/shorts/'])('on %s is the first feed page', (pathname) => {
     expect(earlyRequest(pathname)).toBe(`${site}${FIRST_FEED_PATH}`);
+  });
+
+  it('leaves beside each answer its body as text, or null for an answer that is no success', async () => {
+    const window: { __kvxFirstFeed?: EarlyAnswer[] } = {};
+    const run = new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site));
+    const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
+    run({ pathname: '/live' }, document, window, fetch, performance);
+    const [live, videos] = window.__kvxFirstFeed ?? [];
+    expect(await live?.text).toBe('[]');
+    expect(await videos?.text).toBeNull();
+    expect((await videos?.response)?.status).toBe(404);
   });
 });
 

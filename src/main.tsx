@@ -26,6 +26,9 @@ import { installThemeCss } from './theme/theme_css';
 /** Verbose, the top of the push SDK's scale from 0 to 6. */
 const PUSH_LOG_LEVEL = 6;
 
+/** How long the first render waits for the first screen's code, at most. */
+const FIRST_SCREEN_WAIT_MS = 250;
+
 /** One start-up step of an outside service; sync throws and rejections alike end in one log line. */
 async function guarded(what: string, step: () => unknown): Promise<void> {
   try {
@@ -103,6 +106,14 @@ async function main(): Promise<void> {
   const router = AppRoutes.router(await launchLocation);
   device.onAppUrlOpen((location) => router.go(location));
   device.onBackButton(() => onSystemBack(router, () => void device.exitApp()));
+
+  // The first screen's code (index.html has it on its way beside this entry) before the first
+  // render: the shell and the screen are drawn in one frame, not the shell with a spinner first and
+  // the screen a frame later. A screen whose code is slow or fails shows its spinner or its failure.
+  await Promise.race([
+    AppRoutes.loadScreenOf(router.location),
+    new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+  ]);
 
   // Caught errors come from the boundaries themselves (once, whichever view library runs the app).
   reportCaughtErrorsTo(onViewError);

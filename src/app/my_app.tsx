@@ -1,6 +1,6 @@
 // The root of the view tree: the theme from the device's brightness setting, and the router.
 
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
 import { inTurnAfterMainContent, mainContentDrawn } from '../core/main_content';
 import { RouterView, type StackRouter } from '../core/navigation';
 import { useSubscribedProvider } from '../core/registry';
@@ -41,7 +41,9 @@ export function MyApp({ router }: { router: StackRouter }) {
     return () => clearTimeout(done);
   }, [brightness]);
 
-  useEffect(() => {
+  // Before the pages' own effects, which name the page in view: the first page may be drawn in the
+  // same render as this shell, and its title must not be overwritten by the app's.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);

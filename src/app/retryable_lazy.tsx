@@ -2,12 +2,18 @@
 // lazy load failed for good; a screen whose code could not arrive (the phone was offline) must be
 // able to load once the network is back, so a failed load is replaced by a fresh one on request.
 
-import { type ComponentProps, type ComponentType, lazy } from 'react';
+import { type ComponentProps, type ComponentType, lazy, useState } from 'react';
 
 /** A screen's code that could not be loaded (no network, a build that has since moved on). */
 export class CodeLoadFailure extends Error {
   override readonly name = 'CodeLoadFailure';
 }
+
+/** A screen loaded on demand, whose code may also be asked for ahead of its first render. */
+export type LazyScreen<T> = T & {
+  /** Loads the code; a screen first drawn after it has come draws at once, without suspending. */
+  preload(): Promise<void>;
+};
 
 const failedLoads = new Set<() => void>();
 
@@ -19,21 +25,32 @@ export function retryFailedCodeLoads(): void {
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: any screen component, as React's own lazy takes
-export function retryableLazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+export function retryableLazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
+  let loaded: T | null = null;
+  const take = (module: { default: T }) => {
+    loaded = module.default;
+    return module;
+  };
   const make = () =>
     lazy<T>(() =>
-      load().catch((error: unknown) => {
-        failedLoads.add(() => {
-          current = make();
-        });
-        throw new CodeLoadFailure(`The code of a screen could not be loaded: ${String(error)}`, { cause: error });
-      }),
+      load()
+        .then(take)
+        .catch((error: unknown) => {
+          failedLoads.add(() => {
+            current = make();
+          });
+          throw new CodeLoadFailure(`The code of a screen could not be loaded: ${String(error)}`, { cause: error });
+        }),
     );
   let current = make();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's lazy is
   function RetryableLazy(props: ComponentProps<T>) {
-    const Current = current as ComponentType<ComponentProps<T>>;
+    // Chosen once for the page's life: a page that began on the lazy wrapper keeps it, since
+    // another component in its place would be a new page, its state lost.
+    const [direct] = useState(() => loaded);
+    const Current = (direct ?? current) as ComponentType<ComponentProps<T>>;
     return <Current {...props} />;
   }
-  return RetryableLazy as unknown as T;
+  RetryableLazy.preload = () => load().then(take, () => undefined);
+  return RetryableLazy as unknown as LazyScreen<T>;
 }

@@ -2,11 +2,11 @@
 // locations are matched in. Screens are loaded on demand so that the start page loads only its own.
 
 import { lazy, type ReactNode, Suspense } from 'react';
-import { type PageArgs, type RouteDef, StackRouter, splitPath } from '../core/navigation';
+import { matchLocation, type PageArgs, type RouteDef, StackRouter, splitPath } from '../core/navigation';
 import { AppScaffold } from './app_scaffold';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
-import { retryableLazy } from './retryable_lazy';
+import { type LazyScreen, retryableLazy } from './retryable_lazy';
 
 // The page for a location that matches no route is not needed before the start page's first card.
 const PageNotFound = lazy(() => import('./page_not_found').then((m) => ({ default: m.PageNotFound })));
@@ -65,8 +65,13 @@ function framed(content: ReactNode): ReactNode {
   );
 }
 
-function page(build: (args: PageArgs) => ReactNode): (args: PageArgs) => ReactNode {
-  return (args) => framed(build(args));
+/** The screen each route's page draws, by the page's builder. */
+const screens = new WeakMap<(args: PageArgs) => ReactNode, LazyScreen<unknown>>();
+
+function page(screen: LazyScreen<unknown>, build: (args: PageArgs) => ReactNode): (args: PageArgs) => ReactNode {
+  const built = (args: PageArgs) => framed(build(args));
+  screens.set(built, screen);
+  return built;
 }
 
 export class AppRoutes {
@@ -82,19 +87,19 @@ export class AppRoutes {
     return AppRoutes._once('shorts', () => ({
       path: '/shorts',
       navigator: 'shell',
-      build: page(() => <ShortsScreen />),
+      build: page(ShortsScreen, () => <ShortsScreen />),
       children: [
         {
           path: 'article/:categoryId/:postId',
           name: 'article_from_shorts',
           navigator: 'shell',
-          build: page((a) => <ArticleScreen postId={param(a, 'postId')} url={extraText(a)} />),
+          build: page(ArticleScreen, (a) => <ArticleScreen postId={param(a, 'postId')} url={extraText(a)} />),
         },
         {
           path: 'image_viewer2/:url',
           name: 'image_viewer2',
           navigator: 'shell',
-          build: page((a) => <ImageViewerScreen url={param(a, 'url')} />),
+          build: page(ImageViewerScreen, (a) => <ImageViewerScreen url={param(a, 'url')} />),
         },
       ],
     }));
@@ -104,7 +109,7 @@ export class AppRoutes {
     return AppRoutes._once('reels', () => ({
       path: '/reels',
       navigator: 'shell',
-      build: page(() => <ShortVideosScreen />),
+      build: page(ShortVideosScreen, () => <ShortVideosScreen />),
     }));
   }
 
@@ -112,7 +117,7 @@ export class AppRoutes {
     return AppRoutes._once('live', () => ({
       path: '/live',
       navigator: 'shell',
-      build: page(() => <LiveTvScreen title="Live TV" />),
+      build: page(LiveTvScreen, () => <LiveTvScreen title="Live TV" />),
     }));
   }
 
@@ -121,7 +126,7 @@ export class AppRoutes {
       path: '/show_election_result',
       name: 'show_election_result',
       navigator: 'shell',
-      build: page(() => <ElectionResultScreen />),
+      build: page(ElectionResultScreen, () => <ElectionResultScreen />),
     }));
   }
 
@@ -129,25 +134,25 @@ export class AppRoutes {
     return AppRoutes._once('home', () => ({
       path: '/',
       navigator: 'shell',
-      build: page(() => <HomeScreen title="Home" />),
+      build: page(HomeScreen, () => <HomeScreen title="Home" />),
       children: [
         {
           path: 'in-app-browser',
           name: 'in_app_browser_from_home',
           navigator: 'shell',
-          build: page((a) => <InAppBrowserScreen url={extraText(a)} />),
+          build: page(InAppBrowserScreen, (a) => <InAppBrowserScreen url={extraText(a)} />),
         },
         {
           path: 'article_list/:categoryId',
           name: 'article_list',
           navigator: 'shell',
-          build: page((a) => <ArticleListScreen categoryId={param(a, 'categoryId')} />),
+          build: page(ArticleListScreen, (a) => <ArticleListScreen categoryId={param(a, 'categoryId')} />),
           children: [
             {
               path: 'article/:postId',
               name: 'article_from_list',
               navigator: 'shell',
-              build: page((a) => (
+              build: page(ArticleSwiperScreen, (a) => (
                 <ArticleSwiperScreen categoryId={param(a, 'categoryId')} postId={param(a, 'postId')} third="" />
               )),
             },
@@ -158,13 +163,13 @@ export class AppRoutes {
           name: 'article_from_home',
           navigator: 'shell',
           // The category is part of the path only; the article is fetched by its id.
-          build: page((a) => <ArticleScreen postId={param(a, 'postId')} url={extraText(a)} />),
+          build: page(ArticleScreen, (a) => <ArticleScreen postId={param(a, 'postId')} url={extraText(a)} />),
         },
         {
           path: 'image_viewer/:url',
           name: 'image_viewer',
           navigator: 'shell',
-          build: page((a) => <ImageViewerScreen url={param(a, 'url')} />),
+          build: page(ImageViewerScreen, (a) => <ImageViewerScreen url={param(a, 'url')} />),
         },
       ],
     }));
@@ -175,7 +180,7 @@ export class AppRoutes {
       path: '/article_notification/:postSlug',
       name: 'article_from_notification',
       navigator: 'root',
-      build: page((a) => <ArticleScreen postId={param(a, 'postSlug')} url={extraText(a)} />),
+      build: page(ArticleScreen, (a) => <ArticleScreen postId={param(a, 'postSlug')} url={extraText(a)} />),
     }));
   }
 
@@ -183,7 +188,7 @@ export class AppRoutes {
     return AppRoutes._once('settings', () => ({
       path: '/settings',
       navigator: 'root',
-      build: page(() => <SettingsScreen />),
+      build: page(SettingsScreen, () => <SettingsScreen />),
     }));
   }
 
@@ -191,13 +196,13 @@ export class AppRoutes {
     return AppRoutes._once('articleLink', () => ({
       path: '/:postSlug',
       navigator: 'root',
-      build: page((a) => <ArticleScreen postId={param(a, 'postSlug')} url="" />),
+      build: page(ArticleScreen, (a) => <ArticleScreen postId={param(a, 'postSlug')} url="" />),
       children: [
         {
           path: 'in-app-browser',
           name: 'in_app_browser',
           navigator: 'root',
-          build: page((a) => <InAppBrowserScreen url={extraText(a)} />),
+          build: page(InAppBrowserScreen, (a) => <InAppBrowserScreen url={extraText(a)} />),
         },
       ],
     }));
@@ -227,6 +232,17 @@ export class AppRoutes {
         AppRoutes._articleLinkRoute,
       ]),
     );
+  }
+
+  /**
+   * Loads the code of the screen that `location` opens. Started before the first render, the
+   * screen is drawn with the shell in the first frame, instead of the shell first and the screen
+   * in a later one.
+   */
+  static loadScreenOf(location: string): Promise<void> {
+    const leaf = matchLocation(AppRoutes.routes, location)?.chain.at(-1);
+    const screen = leaf?.build === undefined ? undefined : screens.get(leaf.build);
+    return screen?.preload() ?? Promise.resolve();
   }
 
   /**

@@ -12,6 +12,13 @@ function tooLarge(limit: number): FormatFailure {
   return new FormatFailure(`The answer is larger than ${limit} bytes`);
 }
 
+/** A body already read as text, held to the same limit as readAnswerText. */
+export function checkAnswerText(text: string, limit: number = MAX_ANSWER_BYTES): string {
+  // UTF-8 takes one to three bytes for each UTF-16 unit: only a text near the limit is counted.
+  if (text.length * 3 > limit && new TextEncoder().encode(text).byteLength > limit) throw tooLarge(limit);
+  return text;
+}
+
 /**
  * The body decoded as UTF-8, as `Response.text()` decodes it. Throws FormatFailure when it is
  * larger than `limit` bytes; a failure of the stream itself is thrown as it came.

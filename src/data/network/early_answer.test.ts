@@ -3,8 +3,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FeedProvider } from '../providers/feed_provider';
+import { MAX_ANSWER_BYTES } from './answer_body';
 import { EARLY_ANSWER_MAX_AGE_MS, type EarlyAnswer, takeEarlyAnswer } from './early_answer';
-import { SocketFailure } from './failures';
+import { FormatFailure, SocketFailure } from './failures';
 import { MyApiImpl } from './my_api_impl';
 import { cardJson as card, jsonReply, TestServer } from './test_server';
 
@@ -85,5 +86,57 @@ describe("the page's early first-feed request", () => {
     expect(server.urlsOf('/kvx-settings-api')).toHaveLength(1);
     expect(server.urlsOf('/long-videos')).toHaveLength(1);
     expect(await api.getLiveNewsUrl()).toBe('late');
+  });
+});
+
+describe("the body the page's script read already", () => {
+  /** A 200 JSON answer whose body never comes; `cancelled` tells whether it was let go. */
+  function stalledAnswer() {
+    const held = { cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      cancel() {
+        held.cancelled = true;
+      },
+    });
+    const response = new Response(body, { headers: { 'content-type': 'application/json' } });
+    return { held, response };
+  }
+
+  it("is the client's answer, and the unread original is let go", async () => {
+    const { held, response } = stalledAnswer();
+    scope.__kvxFirstFeed = {
+      url: firstPage(),
+      at: performance.now(),
+      response: Promise.resolve(response),
+      text: Promise.resolve(JSON.stringify([card(3)])),
+    };
+    expect((await api.fetchShortNews()).map((c) => c.id)).toEqual([3n]);
+    expect(held.cancelled).toBe(true);
+    expect(server.urlsOf('/posts')).toHaveLength(0);
+  });
+
+  it.each([
+    ['none (the answer was no success)', () => Promise.resolve(null)],
+    ['a read that failed', () => Promise.reject(new TypeError('network error'))],
+  ])('when it is %s, the client reads the answer itself', async (_name, text) => {
+    server.next('/posts', jsonReply([card(4)]));
+    const read = text();
+    // As the page's script does: a failed read is no uncaught error while nobody waits on it.
+    read.catch(() => undefined);
+    scope.__kvxFirstFeed = { url: firstPage(), at: performance.now(), response: fetch(firstPage()), text: read };
+    expect((await api.fetchShortNews()).map((c) => c.id)).toEqual([4n]);
+    expect(server.urlsOf('/posts')).toHaveLength(1);
+  });
+
+  it('is held to the size limit of any answer', async () => {
+    const { response } = stalledAnswer();
+    scope.__kvxFirstFeed = {
+      url: firstPage(),
+      at: performance.now(),
+      response: Promise.resolve(response),
+      text: Promise.resolve(`[${' '.repeat(MAX_ANSWER_BYTES)}]`),
+    };
+    const failure = await api.fetchShortNews().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FormatFailure);
   });
 });

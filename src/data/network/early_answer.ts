@@ -11,6 +11,18 @@ export interface EarlyAnswer {
   /** `performance.now()` when the request went out. */
   readonly at: number;
   readonly response: Promise<Response>;
+  /**
+   * The body, which the script reads the moment it is in (null when the answer was no success):
+   * the client then has it without reading the body's stream again, which takes turns of the
+   * event loop between the answer and the screen it is for.
+   */
+  readonly text?: Promise<string | null>;
+}
+
+/** What the client takes: the answer, and its body when the script has read it. */
+export interface TakenAnswer {
+  readonly response: Promise<Response>;
+  readonly text: Promise<string | null> | null;
 }
 
 /** How long after it was asked for an early answer is still the answer to the app's request. */
@@ -22,7 +34,7 @@ type Scope = { __kvxFirstFeed?: EarlyAnswer | EarlyAnswer[] };
  * The early answer for `url`, if there is one still fresh; it is handed out once. A request that
  * failed is handed out as it failed: it was the app's request, made a moment earlier.
  */
-export function takeEarlyAnswer(url: string, now: number = performance.now()): Promise<Response> | null {
+export function takeEarlyAnswer(url: string, now: number = performance.now()): TakenAnswer | null {
   const scope = globalThis as Scope;
   const held = scope.__kvxFirstFeed;
   if (held === undefined) return null;
@@ -37,5 +49,5 @@ export function takeEarlyAnswer(url: string, now: number = performance.now()): P
     early.response.then((r) => r.body?.cancel()).catch(() => undefined);
     return null;
   }
-  return early.response;
+  return { response: early.response, text: early.text ?? null };
 }

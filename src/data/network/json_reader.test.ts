@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatFailure, NestingFailure } from './failures';
-import { isJsonNumber, JsonNumber, MAX_JSON_DEPTH, readJson, readJsonInSlices } from './json_reader';
+import {
+  isJsonNumber,
+  JsonNumber,
+  MAX_JSON_DEPTH,
+  READ_AT_ONCE_CHARS,
+  readJson,
+  readJsonInSlices,
+} from './json_reader';
 
 /** The value with every kept number literal turned into a JS number, to compare with JSON.parse. */
 function plain(value: unknown): unknown {
@@ -142,7 +149,7 @@ describe('readJsonInSlices', () => {
   it('gives what readJson gives, however small the slices', async () => {
     await fc.assert(
       fc.asyncProperty(fc.json({ depthSize: 'medium' }), async (text) => {
-        expect(plain(await readJsonInSlices(text, 0))).toEqual(plain(readJson(text)));
+        expect(plain(await readJsonInSlices(text, 0, 0))).toEqual(plain(readJson(text)));
       }),
       { numRuns: 300 },
     );
@@ -159,7 +166,26 @@ describe('readJsonInSlices', () => {
   });
 
   it('fails as readJson fails', async () => {
-    await expect(readJsonInSlices('[1, 2,]')).rejects.toThrow(FormatFailure);
-    await expect(readJsonInSlices(`${'{"a":'.repeat(MAX_JSON_DEPTH + 1)}1`)).rejects.toThrow(NestingFailure);
+    for (const atOnce of [0, READ_AT_ONCE_CHARS]) {
+      await expect(readJsonInSlices('[1, 2,]', 1, atOnce)).rejects.toThrow(FormatFailure);
+      await expect(readJsonInSlices(`${'{"a":'.repeat(MAX_JSON_DEPTH + 1)}1`, 1, atOnce)).rejects.toThrow(
+        NestingFailure,
+      );
+    }
+  });
+
+  it('reads a page-sized text before any other task runs', async () => {
+    const page = JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ id: i, content: 'x'.repeat(1500) })));
+    expect(page.length).toBeLessThan(READ_AT_ONCE_CHARS);
+    let taskRan = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      taskRan = true;
+    };
+    channel.port2.postMessage(null);
+    const value = (await readJsonInSlices(page, 0)) as unknown[];
+    channel.port1.close();
+    expect(value).toHaveLength(20);
+    expect(taskRan).toBe(false);
   });
 });

@@ -17,6 +17,13 @@ export const MAX_JSON_DEPTH = 256;
 /** How long one slice of reading may hold the event loop, in milliseconds. */
 export const READ_SLICE_MS = 4;
 
+/**
+ * Texts up to this many characters are read in one go: a page of twenty posts (about 40 K) takes a
+ * slow phone some 15 ms, and a screen whose answer is already in then draws it without a turn of
+ * the event loop (a frame, other tasks) between the answer and its rows.
+ */
+export const READ_AT_ONCE_CHARS = 64 * 1024;
+
 const CHECK_EVERY_CHARS = 16 * 1024;
 
 const QUOTE = 0x22;
@@ -298,9 +305,15 @@ function yieldToEventLoop(): Promise<void> {
 
 /**
  * The same as readJson, read in slices of about READ_SLICE_MS with the event loop running
- * between them, so that a large answer never holds the page still for long.
+ * between them, so that a large answer never holds the page still for long. A text of up to
+ * `atOnceChars` is read at once.
  */
-export async function readJsonInSlices(text: string, sliceMs: number = READ_SLICE_MS): Promise<unknown> {
+export async function readJsonInSlices(
+  text: string,
+  sliceMs: number = READ_SLICE_MS,
+  atOnceChars: number = READ_AT_ONCE_CHARS,
+): Promise<unknown> {
+  if (text.length <= atOnceChars) return readJson(text);
   const reading = new JsonReading(text);
   for (;;) {
     const end = performance.now() + sliceMs;

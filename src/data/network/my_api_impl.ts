@@ -4,7 +4,7 @@
 import { settings } from '../../config/settings';
 import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsModel } from '../models';
 import { FeedProvider } from '../providers/feed_provider';
-import { readAnswerText } from './answer_body';
+import { checkAnswerText, readAnswerText } from './answer_body';
 import { ApiConstants } from './api_constants';
 import { takeEarlyAnswer } from './early_answer';
 import { failureText, unableToProcessText } from './failure_text';
@@ -222,7 +222,7 @@ export class MyApiImpl {
     const limit = this._timeLimitMs ?? settings().requestTimeLimitMs;
     const early = takeEarlyAnswer(url);
     const { response, text } = await withinTimeLimit(
-      (signal) => this._exchange(url, early ?? fetch(url, { signal })),
+      (signal) => this._exchange(url, early?.response ?? fetch(url, { signal }), early?.text ?? null),
       limit,
       `The request to ${url}`,
     ).catch((e: unknown) => {
@@ -234,7 +234,7 @@ export class MyApiImpl {
       )
         throw e;
       // The time limit, or the early answer that never came: the connection is as good as lost.
-      early?.then((r) => r.body?.cancel()).catch(() => undefined);
+      early?.response.then((r) => r.body?.cancel()).catch(() => undefined);
       throw new SocketFailure(failureText(e), { cause: e });
     });
     const savedAt = savedAtOf(response.headers);
@@ -243,7 +243,12 @@ export class MyApiImpl {
     return { body: text.trim() === '' ? null : await readJsonInSlices(text), savedAt };
   }
 
-  private async _exchange(url: string, request: Promise<Response>): Promise<{ response: Response; text: string }> {
+  /** `bodyRead`: the body as the page's own script read it already, if it did. */
+  private async _exchange(
+    url: string,
+    request: Promise<Response>,
+    bodyRead: Promise<string | null> | null = null,
+  ): Promise<{ response: Response; text: string }> {
     let response: Response;
     try {
       response = await request;
@@ -260,6 +265,12 @@ export class MyApiImpl {
       throw new ApiFailure(`The service answered ${status} ${statusText} instead of content`.trim(), status);
     }
     try {
+      const read = bodyRead === null ? null : await bodyRead.catch(() => null);
+      if (read !== null) {
+        // The script read a copy; the original's buffered bytes are let go.
+        response.body?.cancel().catch(() => undefined);
+        return { response, text: checkAnswerText(read) };
+      }
       return { response, text: await readAnswerText(response) };
     } catch (e) {
       // An answer over the size limit is refused as data, not as a lost connection.

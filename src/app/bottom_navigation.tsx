@@ -1,6 +1,15 @@
 // The four tabs beneath the shell's pages. A tap selects the tab and goes to its location, also
 // when it is selected already, which drops the pages opened on top of it.
 
+import dashboard from '../../public/assets/icons/dashboard.svg?raw';
+import dashboardOutline from '../../public/assets/icons/dashboard_outline.svg?raw';
+import microphone from '../../public/assets/icons/microphone.svg?raw';
+import microphoneSolid from '../../public/assets/icons/microphone_solid.svg?raw';
+import news from '../../public/assets/icons/news.svg?raw';
+import newsOutline from '../../public/assets/icons/news_outline.svg?raw';
+import video from '../../public/assets/icons/video.svg?raw';
+import videoSolid from '../../public/assets/icons/video_solid.svg?raw';
+import { Icon } from '../common/icon/icon';
 import { useRouter } from '../core/navigation';
 import { useSubscribedProvider } from '../core/registry';
 import { NavigationProvider } from '../data/providers/navigation_provider';
@@ -18,6 +27,18 @@ export const NAVIGATION_ITEMS: readonly NavigationItem[] = [
   { label: 'Short Videos', icon: '/assets/icons/video.svg', selectedIcon: '/assets/icons/video_solid.svg' },
   { label: 'Live TV', icon: '/assets/icons/microphone.svg', selectedIcon: '/assets/icons/microphone_solid.svg' },
 ];
+
+/** Each tab icon's markup, by the path its item names. */
+const ICON_MARKUP: Readonly<Record<string, string>> = {
+  '/assets/icons/dashboard_outline.svg': dashboardOutline,
+  '/assets/icons/dashboard.svg': dashboard,
+  '/assets/icons/news_outline.svg': newsOutline,
+  '/assets/icons/news.svg': news,
+  '/assets/icons/video.svg': video,
+  '/assets/icons/video_solid.svg': videoSolid,
+  '/assets/icons/microphone.svg': microphone,
+  '/assets/icons/microphone_solid.svg': microphoneSolid,
+};
 
 /** The location of a tab index; index 4 has no item but a place, any other index is the start tab. */
 export function locationForIndex(index: number): string {
@@ -56,7 +77,7 @@ export function BottomNavigation() {
               router.go(locationForIndex(index));
             }}
           >
-            <img src={isSelected ? item.selectedIcon : item.icon} width={24} height={24} alt="" />
+            <Icon markup={ICON_MARKUP[isSelected ? item.selectedIcon : item.icon] ?? ''} size={24} />
             <span className={styles.label}>{item.label}</span>
           </button>
         );

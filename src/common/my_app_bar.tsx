@@ -1,7 +1,10 @@
 // The 48-pixel top bar shared by the content screens: an optional back chevron, the logo, and the
 // settings gear unless hidden.
 
+import chevronLeft from '../../public/assets/icons/chevron_left.svg?raw';
+import settingsIcon from '../../public/assets/icons/settings.svg?raw';
 import { useRouter } from '../core/navigation';
+import { Icon } from './icon/icon';
 import styles from './my_app_bar.module.css';
 
 export const APP_BAR_HEIGHT = 48;
@@ -27,14 +30,14 @@ export function MyAppBar({ showBackButton = false, hideSettingsButton = false }:
               else router.go('/shorts');
             }}
           >
-            <img src="/assets/icons/chevron_left.svg" width={24} height={24} alt="" />
+            <Icon markup={chevronLeft} size={24} />
           </button>
         )}
         <img className={styles.logo} src="/assets/images/only_kvx_text.png" alt="KVX" />
         <span className={styles.spacer} />
         {!hideSettingsButton && (
           <button type="button" className={styles.gear} aria-label="Settings" onClick={() => router.push('/settings')}>
-            <img src="/assets/icons/settings.svg" width={32} height={32} alt="" />
+            <Icon markup={settingsIcon} size={32} />
           </button>
         )}
       </div>

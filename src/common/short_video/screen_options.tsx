@@ -1,7 +1,10 @@
 // The overlay of a reel: a dark band along the bottom with the caption on the left and the
 // WhatsApp and share buttons on the right.
 
+import send from '../../../public/assets/icons/send.svg?raw';
+import whatsapp from '../../../public/assets/icons/whatsapp.svg?raw';
 import type { ShortVideoModel } from '../../data/models';
+import { Icon } from '../icon/icon';
 import { textLang } from '../text_lang';
 import styles from './screen_options.module.css';
 
@@ -29,7 +32,7 @@ export function ScreenOptions({
           data-testid="reel-whatsapp"
           onClick={() => onWhatsappShare(record.title)}
         >
-          <img src="/assets/icons/whatsapp.svg" width={28} height={28} alt="" />
+          <Icon markup={whatsapp} size={28} />
         </button>
         <button
           type="button"
@@ -38,7 +41,7 @@ export function ScreenOptions({
           data-testid="reel-share"
           onClick={() => onShare(record.title)}
         >
-          <img src="/assets/icons/send.svg" width={28} height={28} alt="" />
+          <Icon markup={send} size={28} />
         </button>
       </div>
     </div>

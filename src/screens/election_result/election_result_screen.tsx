@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import cancel from '../../../public/assets/icons/cancel.svg?raw';
 import { LiveElectionPlayer } from '../../common/election_result/live_election_player';
 import {
   ApElectionResultTicker,
   LoksabhaResultTicker,
   TsElectionResultTicker,
 } from '../../common/election_result/tickers';
+import { Icon } from '../../common/icon/icon';
 import { NeedsConnection } from '../../common/needs_connection';
 import { useScreenName } from '../../common/use_screen_name';
 import { isMainContentDrawn, mainContentDrawn } from '../../core/main_content';
@@ -65,7 +67,7 @@ export function ElectionResultScreen() {
         <LiveElectionPlayer liveUrl={figuresIn ? liveUrl : null} />
       </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-        <img src="/assets/icons/cancel.svg" alt="" width={32} height={32} />
+        <Icon markup={cancel} size={32} />
       </button>
     </div>
   );

@@ -5,6 +5,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import cancel from '../../../public/assets/icons/cancel.svg?raw';
 import type { FeedTail } from '../../bloc/feed_tail';
 import {
   FetchInitialData,
@@ -15,6 +16,7 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
+import { Icon } from '../../common/icon/icon';
 import { onPagerRest, pagerAtRest } from '../../common/pager_rest';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
@@ -616,7 +618,7 @@ export function ContentView({
         <div className={styles.container}>{slides}</div>
       </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={() => router.go('/')}>
-        <img src="/assets/icons/cancel.svg" width={32} height={32} alt="" />
+        <Icon markup={cancel} size={32} />
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 // The "Short Videos" reels: the short-video feed as full-height reels swiped vertically, each one
 // playing by itself and moving on at its end, with caption, WhatsApp and share buttons.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { FeedTail } from '../../bloc/feed_tail';
 import {
   FetchInitialShortVideos,
@@ -77,10 +77,14 @@ export function ShortVideosScreen() {
   const [interstitialManager, setInterstitialManager] = useState<FullScreenAdManager | null>(null);
 
   useScreenName('Short Videos');
-  // Each visit to the screen: reset the page counter, a new interstitial manager, the first page.
-  useEffect(() => {
+  // Each visit to the screen: reset the page counter and ask for the first page before the first
+  // paint, so that a page already in (the one index.html asked for) is drawn in the first frame.
+  useLayoutEffect(() => {
     feedProvider.shortVideosPageNumber = 1;
     void bloc.add(new FetchInitialShortVideos());
+  }, [bloc, feedProvider]);
+  // And a new interstitial manager.
+  useEffect(() => {
     // The manager's code, the advertising service's and the ad itself come after the first reel's
     // first frame: the first reel never shows an ad, and on a cold start they shared the line and
     // the main thread with its video.
@@ -99,7 +103,7 @@ export function ShortVideosScreen() {
       mounted = false;
       manager?.dispose();
     };
-  }, [bloc, feedProvider]);
+  }, []);
 
   return (
     <div className={styles.screen} data-testid="short-videos-screen">

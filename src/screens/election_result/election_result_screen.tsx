@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import cancel from '../../../public/assets/icons/cancel.svg?raw';
 import { LiveElectionPlayer } from '../../common/election_result/live_election_player';
 import {
   ApElectionResultTicker,
   LoksabhaResultTicker,
   TsElectionResultTicker,
 } from '../../common/election_result/tickers';
-import { Icon } from '../../common/icon/icon';
+import { cancelIcon, Icon } from '../../common/icon/icon';
 import { NeedsConnection } from '../../common/needs_connection';
 import { useScreenName } from '../../common/use_screen_name';
 import { isMainContentDrawn, mainContentDrawn } from '../../core/main_content';
@@ -67,7 +66,7 @@ export function ElectionResultScreen() {
         <LiveElectionPlayer liveUrl={figuresIn ? liveUrl : null} />
       </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-        <Icon markup={cancel} size={32} />
+        <Icon markup={cancelIcon} size={32} />
       </button>
     </div>
   );

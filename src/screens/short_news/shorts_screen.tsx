@@ -5,7 +5,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import cancel from '../../../public/assets/icons/cancel.svg?raw';
 import type { FeedTail } from '../../bloc/feed_tail';
 import {
   FetchInitialData,
@@ -16,7 +15,7 @@ import {
   ShortNewsFeedLoadedState,
   ShortNewsFeedLoadingState,
 } from '../../bloc/short_news';
-import { Icon } from '../../common/icon/icon';
+import { cancelIcon, Icon } from '../../common/icon/icon';
 import { onPagerRest, pagerAtRest } from '../../common/pager_rest';
 import { ShortNewsItem } from '../../common/short_news/short_news_item';
 import { prepareShortText } from '../../common/short_news/short_text';
@@ -618,7 +617,7 @@ export function ContentView({
         <div className={styles.container}>{slides}</div>
       </section>
       <button type="button" className={styles.close} aria-label="Close" onClick={() => router.go('/')}>
-        <Icon markup={cancel} size={32} />
+        <Icon markup={cancelIcon} size={32} />
       </button>
     </div>
   );

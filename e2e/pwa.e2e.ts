@@ -188,15 +188,18 @@ test('offline, every tab shows its icons, selected and not, though only the star
   await context.setOffline(true);
   await page.reload();
   const nav = page.getByRole('navigation', { name: 'Main' });
-  const loaded = () =>
-    nav
-      .locator('img')
-      .evaluateAll((imgs) =>
-        imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
-      );
+  // Each tab's icon, drawn with its shapes and a size of its own.
+  const drawn = () =>
+    nav.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const icon = button.querySelector('svg');
+        const box = icon?.getBoundingClientRect();
+        return icon?.querySelector('path, rect, circle') != null && (box?.width ?? 0) >= 24 && (box?.height ?? 0) >= 24;
+      }),
+    );
   for (const tab of ['Home', 'Short Videos', 'Live TV', 'Short News']) {
     await nav.getByRole('button', { name: tab }).tap();
-    await expect.poll(loaded).toEqual([true, true, true, true]);
+    await expect.poll(drawn).toEqual([true, true, true, true]);
   }
   await context.setOffline(false);
 });

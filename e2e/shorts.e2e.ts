@@ -121,6 +121,7 @@ test('a first page that fails shows the error with "Retry", which loads the feed
 test('the next page is asked for once on arrival at the third card from the end, and a failed one again later', async ({
   page,
 }) => {
+  test.setTimeout(150_000); // some thirty swipes
   await openShorts(page);
   await swipeTo(page, 16);
   const before = await postsPagesAsked();

@@ -98,12 +98,11 @@ export const DEEP_LINKS = {
   },
   election: {
     path: '/show_election_result',
-    // The first figures come by a plain read of each ticker's collection, which the screen's code
-    // makes: that code is a link of the chain, not scripts beside it. The database's SDK comes after.
-    chain: ['document', "the screen's code (preloaded by the document)", "each ticker's first read"],
+    // The first figures come by a plain read of each ticker's collection, which the document asks
+    // for beside the screen's code (which it preloads). The database's SDK comes after.
+    chain: ['document', "each ticker's first read (asked by the document)"],
     content: 'first figure',
     isData: (url) => url.includes('google.firestore') || url.includes('/databases/(default)/documents/'),
-    isChainScript: () => true,
     ready: firstFigure,
   },
 };
@@ -247,7 +246,7 @@ function floorOf(link, run, mainThreadMs = 0) {
   }
   const bytes = critical.reduce((s, r) => s + r.bytes, 0);
   const chainBytes = critical
-    .filter((r) => (r.type !== 'Script' && r.type !== 'Stylesheet') || link.isChainScript?.(r.url) === true)
+    .filter((r) => r.type !== 'Script' && r.type !== 'Stylesheet')
     .reduce((s, r) => s + r.bytes, 0);
   const competing = run.requests.filter((r) => r.endMs !== null && r.endMs <= at && !critical.includes(r));
   const networkFloorMs = linkFloorMs(link.chain.length, chainBytes, bytes - chainBytes);

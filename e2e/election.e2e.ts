@@ -223,6 +223,32 @@ test('a cold start here asks for neither the home page nor the live stream befor
   await expect(seats(page, 'AP - LOKSABHA', 'YCP')).toHaveText('13');
 });
 
+test("on a link here the page asks for each ticker's first read itself, before the screen's code has come, and once", async ({
+  page,
+}) => {
+  await rest.set('ts_loksabha_election', 'brs', { seat_count: 4 });
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (isQuickRead(new URL(request.url()))) reads.push(request.url());
+  });
+  // The screen's code is held back until the page has asked for the four reads (or a while has
+  // passed): what asks for them while it is held is the page itself.
+  let readsWhileHeld = -1;
+  await page.route(/\/assets\/election_result_screen-[^/]+\.js$/, async (route) => {
+    await expect
+      .poll(() => reads.length, { timeout: 5000 })
+      .toBe(4)
+      .catch(() => undefined);
+    readsWhileHeld = reads.length;
+    await route.continue();
+  });
+  await page.goto('/show_election_result');
+  await expect(seats(page, 'TS - LOKSABHA', 'BRS')).toHaveText('4');
+  expect(readsWhileHeld).toBe(4);
+  expect(new Set(reads).size).toBe(4);
+  expect(reads).toHaveLength(4);
+});
+
 test('with the quick first read refused, the live listener still brings the figures and their changes', async ({
   page,
 }) => {

@@ -15,7 +15,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { INTERCEPTOR_SCRIPT } from '../src/common/web_view/page_document.ts';
-import { firstFeedScript, siteOf } from './start_page_html_plugin.ts';
+import { electionFirstReads, firstFeedScript, siteOf } from './start_page_html_plugin.ts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -88,9 +88,9 @@ export function contentSecurityPolicy(env: Env): string {
   connect.push(...anyHost);
   const analytics = (env.VITE_FIREBASE_MEASUREMENT_ID?.trim() ?? '') !== '';
   if (analytics) connect.push(...ANALYTICS_CONNECT);
-  // index.html's own inline script: the start page's first feed request (start_page_html_plugin.ts).
+  // index.html's own inline script: the first requests of the screen a link opens (start_page_html_plugin.ts).
   const siteAddress = siteOf(env.VITE_SITE_ADDRESS);
-  const firstFeed = siteAddress === null ? null : firstFeedScript(siteAddress);
+  const firstFeed = siteAddress === null ? null : firstFeedScript(siteAddress, electionFirstReads(env));
 
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],

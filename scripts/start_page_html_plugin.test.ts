@@ -2,11 +2,19 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoutes } from '../src/app/routes';
+import { ELECTION_SCREEN_COLLECTIONS } from '../src/common/election_result/tally';
 import { matchLocation } from '../src/core/navigation';
 import type { EarlyAnswer } from '../src/data/network/early_answer';
 import { MyApiImpl } from '../src/data/network/my_api_impl';
 import { FeedProvider } from '../src/data/providers/feed_provider';
-import { ARTICLE_ADDRESS, FIRST_FEED_PATH, firstFeedScript, LIVE_ADDRESS_PATH } from './start_page_html_plugin';
+import { readCollectionOverRest } from '../src/platform/document_db/firestore_rest';
+import {
+  ARTICLE_ADDRESS,
+  electionFirstReads,
+  FIRST_FEED_PATH,
+  firstFeedScript,
+  LIVE_ADDRESS_PATH,
+} from './start_page_html_plugin';
 
 describe('the preloaded first feed page', () => {
   let server: Server;
@@ -32,9 +40,16 @@ describe('the preloaded first feed page', () => {
   });
 
   /** What index.html's inline script asks for when the page opens at `pathname`, in order. */
-  function earlyRequests(pathname: string): string[] {
+  function earlyRequests(pathname: string, electionReads: readonly string[] = []): string[] {
     const asked: string[] = [];
-    const run = new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site));
+    const run = new Function(
+      'location',
+      'document',
+      'window',
+      'fetch',
+      'performance',
+      firstFeedScript(site, electionReads),
+    );
     const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
     run(
       { pathname },
@@ -86,7 +101,7 @@ describe('the preloaded first feed page', () => {
     '/a%20story',
     '/article_list/%E0%B0%A4%E0%B1%86',
     '/article_list/0x1F',
-    // No request of its own to make early (the election screen's code is preloaded alone), or a
+    // A build that names no database (the election screen's code is preloaded alone), or a
     // screen that is no deep link's.
     '/show_election_result',
     '/settings',
@@ -99,6 +114,41 @@ describe('the preloaded first feed page', () => {
     asked.length = 0;
     await new MyApiImpl({ feedProvider: new FeedProvider(), siteAddress: site }).fetchVideoNews().catch(() => 0);
     expect(earlyRequests('/live')).toEqual([`${site}${LIVE_ADDRESS_PATH}`, `${site}${asked[0]}`]);
+  });
+
+  // The reads go to the database's own host (here the test server, standing in for the emulator).
+  it.each(['/show_election_result', '/show_election_result/'])(
+    "on %s are the election tickers' first reads, exactly as the screen's reader asks for them",
+    async (pathname) => {
+      const database = { projectId: 'demo-kvx-app0', emulator: site.replace('http://', '') };
+      asked.length = 0;
+      for (const collection of ELECTION_SCREEN_COLLECTIONS) await readCollectionOverRest(database, collection);
+      const reads = electionFirstReads({
+        VITE_FIREBASE_PROJECT_ID: ' demo-kvx-app0 ',
+        VITE_FIRESTORE_EMULATOR: database.emulator,
+      });
+      expect(earlyRequests(pathname, reads)).toEqual(asked.map((path) => `${site}${path}`));
+      // No other address asks for them.
+      expect(earlyRequests('/shorts', reads)).toEqual([`${site}${FIRST_FEED_PATH}`]);
+    },
+  );
+
+  it.each([
+    ['no project', { VITE_FIRESTORE_EMULATOR: '127.0.0.1:8080' }, []],
+    [
+      'an emulator that is no host:port',
+      { VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIRESTORE_EMULATOR: 'x"></script>:1' },
+      [],
+    ],
+    [
+      'the cloud',
+      { VITE_FIREBASE_PROJECT_ID: 'p' },
+      ELECTION_SCREEN_COLLECTIONS.map(
+        (c) => `https://firestore.googleapis.com/v1/projects/p/databases/(default)/documents/${c}?pageSize=300`,
+      ),
+    ],
+  ])("the election's first reads for a build with %s", (_name, env, reads) => {
+    expect(electionFirstReads(env)).toEqual(reads);
   });
 
   it.each(['/', '/shorts', '/shorts/'])('on %s is the first feed page', (pathname) => {

@@ -8,6 +8,8 @@
 // goes inline, so no request blocks the first paint.
 
 import type { Plugin, Rollup } from 'vite';
+import { ELECTION_SCREEN_COLLECTIONS } from '../src/common/election_result/tally';
+import { firstPageAddress } from '../src/platform/document_db/firestore_rest';
 
 /** The start route's screen module; its chunk and that chunk's static imports are preloaded. */
 export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
@@ -47,15 +49,15 @@ export const ARTICLE_BY_SLUG_PATH = '/wp-json/wl/v1/get-post-by-slug?slug=';
 /**
  * The other screens a link opens, each with its code (and the code it loads first) and the first
  * request its client makes, which index.html makes in its place: the reels' first page, the live
- * stream's address (and Live TV's video news), a category's first page; the election screen has
- * only its code preloaded.
+ * stream's address (and Live TV's video news), a category's first page, the first page of each
+ * election ticker's collection (electionFirstReads).
  */
 export const DEEP_ROUTE_MODULES = {
   reels: ['src/screens/short_videos/short_videos_screen.tsx'],
   live: ['src/screens/live_tv/live_tv_screen.tsx'],
   list: ['src/screens/home/article_list_screen.tsx'],
-  // The database's SDK is not among them: the first figures come by a plain read that the
-  // screen's code makes, and the SDK, which would share the link with that code, comes after it.
+  // The database's SDK is not among them: the first figures come by a plain read of each
+  // collection, and the SDK, which would share the link with those reads, comes after them.
   election: ['src/screens/election_result/election_result_screen.tsx'],
 } as const;
 export const REELS_FEED_PATH = '/wp-json/wl/v1/shorts?posts_per_page=20&page_number=1';
@@ -68,17 +70,36 @@ export const LIST_BY_SLUG_PATH =
   '/wp-json/wl/v1/get-category-posts-by-slug?posts_per_page=20&page_number=1&category_slug=';
 
 /**
- * The inline script of index.html for a build whose site is `site`. On the start page's own
+ * The first reads of the election screen's collections, exactly as its reader asks for them
+ * (firestore_rest.ts), for a build's database settings; none when the build names no project or
+ * names an emulator that is no plain host:port.
+ */
+export function electionFirstReads(env: Readonly<Record<string, unknown>>): string[] {
+  const text = (key: string) => {
+    const value = env[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const projectId = text('VITE_FIREBASE_PROJECT_ID');
+  const emulator = text('VITE_FIRESTORE_EMULATOR');
+  if (projectId === '' || (emulator !== '' && !/^[a-z0-9.-]+:\d{1,5}$/i.test(emulator))) return [];
+  const target = { projectId, emulator: emulator === '' ? null : emulator };
+  return ELECTION_SCREEN_COLLECTIONS.map((collection) => firstPageAddress(target, collection));
+}
+
+/**
+ * The inline script of index.html for a build whose site is `site` and whose election screen
+ * reads `electionReads` first. On the start page's own
  * addresses it asks for the first page of short news, on an article's address for that article
  * (when its id or slug is a plain one, whose request it can write exactly as the app's client
  * does), and leaves the answer for the client (on Live TV, with the list of video news beside
  * it); as soon as that answer is in it asks for the page's main picture, with the priority and
  * the CORS mode of the page's own <img>, so the picture need not wait for the app's code. Then it
- * preloads that page's chunks and styles named in the data block before it. Kept in plain,
- * old-browser JavaScript: it runs before anything else. Its hash is in the page's
- * Content-Security-Policy (csp_plugin.ts).
+ * preloads that page's chunks and styles named in the data block before it. On the election
+ * screen's address it asks for each ticker's first read instead. Kept in plain, old-browser
+ * JavaScript: it runs before anything else. Its hash is in the page's Content-Security-Policy
+ * (csp_plugin.ts), which builds the same script from the same settings.
  */
-export function firstFeedScript(site: string): string {
+export function firstFeedScript(site: string, electionReads: readonly string[] = []): string {
   return [
     '(function () {',
     '  var path = location.pathname;',
@@ -119,13 +140,23 @@ export function firstFeedScript(site: string): string {
     `      : deep === 'list' && id ? ${JSON.stringify(`${site}${LIST_BY_ID_PATH}`)} + key`,
     `      : deep === 'list' && slug ? ${JSON.stringify(`${site}${LIST_BY_SLUG_PATH}`)} + key : null;`,
     '  }',
-    "  if (url !== null && typeof fetch === 'function') {",
     // Each body is read the moment it is in, so the client has it as text (early_answer.ts).
-    '    function bodyOf(answer) {',
-    '      var text = answer.then(function (r) { return r.ok ? r.clone().text() : null; });',
-    '      text.catch(function () {});',
-    '      return text;',
+    '  function bodyOf(answer) {',
+    '    var text = answer.then(function (r) { return r.ok ? r.clone().text() : null; });',
+    '    text.catch(function () {});',
+    '    return text;',
+    '  }',
+    "  if (deep === 'election' && typeof fetch === 'function') {",
+    `    var reads = ${JSON.stringify(electionReads)};`,
+    '    var held = [];',
+    '    for (var r = 0; r < reads.length; r++) {',
+    '      var read = fetch(reads[r]);',
+    '      read.catch(function () {});',
+    '      held.push({ url: reads[r], at: performance.now(), response: read, text: bodyOf(read) });',
     '    }',
+    `    if (held.length > 0) window.${EARLY_ANSWER_GLOBAL} = held;`,
+    '  }',
+    "  if (url !== null && typeof fetch === 'function') {",
     '    var response = fetch(url);',
     '    var body = bodyOf(response);',
     '    var answers = [{ url: url, at: performance.now(), response: response, text: body }];',
@@ -185,11 +216,14 @@ function routeFiles(
 
 export function startPageHtmlPlugin(): Plugin {
   let site = '';
+  let electionReads: string[] = [];
   return {
     name: 'kvx-start-page-html',
     apply: 'build',
     configResolved(config) {
-      site = siteOf((config.env as Record<string, unknown>).VITE_SITE_ADDRESS) ?? '';
+      const env = config.env as Record<string, unknown>;
+      site = siteOf(env.VITE_SITE_ADDRESS) ?? '';
+      electionReads = electionFirstReads(env);
     },
     transformIndexHtml: {
       order: 'post',
@@ -228,7 +262,7 @@ export function startPageHtmlPlugin(): Plugin {
           site !== ''
             ? [
                 `<script type="application/json" id="${START_FILES_ID}">${files.replace(/</g, '\\u003c')}</script>`,
-                `<script>${firstFeedScript(site)}</script>`,
+                `<script>${firstFeedScript(site, electionReads)}</script>`,
               ]
             : // Without a site there is no inline script: every address preloads the start route.
               [

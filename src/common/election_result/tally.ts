@@ -44,6 +44,16 @@ export const AP_ASSEMBLY_COLLECTION = 'andhra_pradesh_election';
 export const AP_LOKSABHA_COLLECTION = 'ap_loksabha_election';
 export const TS_LOKSABHA_COLLECTION = 'ts_loksabha_election';
 export const NATIONAL_COLLECTION = 'general_election_2024';
+/**
+ * The collections the election screen's tickers read as it opens (the AP tickers by their titles,
+ * "AP - ASSEMBLY" and "AP - LOKSABHA"): index.html asks for their first pages on a link into it.
+ */
+export const ELECTION_SCREEN_COLLECTIONS = [
+  AP_ASSEMBLY_COLLECTION,
+  AP_LOKSABHA_COLLECTION,
+  TS_LOKSABHA_COLLECTION,
+  NATIONAL_COLLECTION,
+] as const;
 
 /** An AP ticker's mode, from its title: any title that mentions "loksabha" in any case counts parties. */
 export function apTickerMode(title: string): TallyMode {

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: the emulator launcher is plain JavaScript shared with the demo service
 import { startFirestoreEmulator } from '../../../demo/firestore_emulator.mjs';
+import { electionFirstReads, firstFeedScript } from '../../../scripts/start_page_html_plugin';
+import { ELECTION_SCREEN_COLLECTIONS } from '../../common/election_result/tally';
 import { createFirestoreDocumentDb } from './firestore';
-import { collectionAddress, readCollectionOverRest } from './firestore_rest';
+import { collectionAddress, firstPageAddress, readCollectionOverRest } from './firestore_rest';
 import type { CollectionDelivery, DocumentDbApi } from './types';
 
 interface Rest {
@@ -257,6 +259,59 @@ describe("a collection's quick first read over REST, against the emulator", () =
     const address = collectionAddress(target(), collection);
     expect(address.endsWith(`/documents/${encodeURIComponent(collection)}`)).toBe(true);
   });
+
+  /** Runs index.html's inline script as a page opened at `pathname` runs it, with the real fetch. */
+  function openPageAt(pathname: string) {
+    const env = { VITE_FIREBASE_PROJECT_ID: PROJECT, VITE_FIRESTORE_EMULATOR: `127.0.0.1:${emulator.port}` };
+    const run = new Function(
+      'location',
+      'document',
+      'window',
+      'fetch',
+      'performance',
+      firstFeedScript('http://127.0.0.1:9', electionFirstReads(env)),
+    );
+    const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
+    run({ pathname }, document, globalThis, fetch, performance);
+  }
+
+  it(
+    'takes the first page that the page itself asked for on a link into the election, once',
+    async () => {
+      await emulator.rest.wipe();
+      await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '12' });
+      openPageAt('/show_election_result');
+      const held = (globalThis as { __kvxFirstFeed?: Array<{ url: string; text: Promise<string | null> }> })
+        .__kvxFirstFeed;
+      expect(held?.map((a) => a.url)).toEqual(ELECTION_SCREEN_COLLECTIONS.map((c) => firstPageAddress(target(), c)));
+      await Promise.all(held?.map((a) => a.text) ?? []);
+      // Changed after the page asked: the screen's first read is the page's answer, not a new one.
+      await emulator.rest.set('ap_loksabha_election', 'ycp', { seat_count: '13' });
+      const first = await readCollectionOverRest(target(), 'ap_loksabha_election');
+      expect(first.map((d) => d.get('seat_count'))).toEqual(['12']);
+      const again = await readCollectionOverRest(target(), 'ap_loksabha_election');
+      expect(again.map((d) => d.get('seat_count'))).toEqual(['13']);
+      for (const c of ELECTION_SCREEN_COLLECTIONS.filter((c) => c !== 'ap_loksabha_election'))
+        expect(await readCollectionOverRest(target(), c)).toEqual([]);
+      expect((globalThis as { __kvxFirstFeed?: unknown }).__kvxFirstFeed).toBeUndefined();
+    },
+    TEST_LIMIT_MS,
+  );
+
+  it(
+    "fails as its own read would when the page's early read was refused",
+    async () => {
+      const refused = { projectId: 'Not a project', emulator: target().emulator };
+      const url = firstPageAddress(refused, 'x');
+      const response = fetch(url);
+      (globalThis as { __kvxFirstFeed?: unknown }).__kvxFirstFeed = [
+        { url, at: performance.now(), response, text: response.then((r) => (r.ok ? r.clone().text() : null)) },
+      ];
+      await expect(readCollectionOverRest(refused, 'x')).rejects.toThrow(/answered [45]\d\d/);
+      expect((globalThis as { __kvxFirstFeed?: unknown }).__kvxFirstFeed).toBeUndefined();
+    },
+    TEST_LIMIT_MS,
+  );
 
   it(
     'fails on a project the emulator refuses, so that the SDK answers instead',

@@ -6,11 +6,16 @@
 //
 // Values are given as the SDK gives them (an integer as a number, a timestamp as a Date), so that
 // what counts them cannot tell the two roads apart.
+//
+// On a link into the election screen the page itself asks for each ticker's first page
+// (index.html's inline script), beside the app's code instead of after it: the read takes that
+// answer, so the first figures need not wait for the code to arrive and run.
 
+import { takeEarlyAnswer } from '../../data/network/early_answer';
 import type { DocumentSnapshot } from './types';
 
 /** Documents asked for per page; the service may send fewer, and says where the next page starts. */
-const PAGE_SIZE = 300;
+export const PAGE_SIZE = 300;
 /** A collection larger than this many pages is not the election's: the rest is left to the SDK. */
 const MAX_PAGES = 20;
 
@@ -25,6 +30,11 @@ export function collectionAddress(target: RestTarget, collection: string): strin
   const origin = target.emulator === null ? 'https://firestore.googleapis.com' : `http://${target.emulator}`;
   const segment = encodeURIComponent;
   return `${origin}/v1/projects/${segment(target.projectId)}/databases/(default)/documents/${segment(collection)}`;
+}
+
+/** The address of the first page of `collection` as this reader asks for it (index.html asks the same). */
+export function firstPageAddress(target: RestTarget, collection: string, pageSize: number = PAGE_SIZE): string {
+  return `${collectionAddress(target, collection)}?${new URLSearchParams({ pageSize: String(pageSize) })}`;
 }
 
 type RestValue = Record<string, unknown>;
@@ -69,6 +79,36 @@ function snapshotOf(doc: unknown): DocumentSnapshot | null {
   };
 }
 
+/** One page's answer read as a list of documents and where the next page starts; throws when it is no such list. */
+function pageOf(body: unknown): { documents: unknown[]; next: string } {
+  if (body === null || typeof body !== 'object') throw new Error("The results' read answered no object");
+  const { documents, nextPageToken } = body as { documents?: unknown; nextPageToken?: unknown };
+  if (documents !== undefined && !Array.isArray(documents)) {
+    throw new Error("The results' read answered no list of documents");
+  }
+  return { documents: documents ?? [], next: typeof nextPageToken === 'string' ? nextPageToken : '' };
+}
+
+async function bodyOf(response: Response): Promise<unknown> {
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`The results' read answered ${response.status}`);
+  }
+  return response.json();
+}
+
+/** A page's answer: the page's own early one (with its body already read, where it was) or a fetch of it. */
+async function readPage(url: string): Promise<unknown> {
+  const early = takeEarlyAnswer(url);
+  if (early === null) return bodyOf(await fetch(url));
+  const response = await early.response;
+  const text = await (early.text ?? Promise.resolve(null)).catch(() => null);
+  if (text === null || response.status !== 200) return bodyOf(response);
+  // The body was read from a copy; the original is not read at all.
+  await response.body?.cancel().catch(() => undefined);
+  return JSON.parse(text);
+}
+
 /**
  * Every document of `collection`, page by page. Throws on any failure (a status other than 200,
  * an answer that is no list of documents): the caller then waits for the SDK instead.
@@ -83,22 +123,13 @@ export async function readCollectionOverRest(
   for (let page = 0; page < MAX_PAGES; page++) {
     const query = new URLSearchParams({ pageSize: String(pageSize) });
     if (pageToken !== '') query.set('pageToken', pageToken);
-    const response = await fetch(`${collectionAddress(target, collection)}?${query}`);
-    if (response.status !== 200) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`The results' read answered ${response.status}`);
-    }
-    const body = (await response.json()) as { documents?: unknown; nextPageToken?: unknown };
-    if (body === null || typeof body !== 'object') throw new Error("The results' read answered no object");
-    if (body.documents !== undefined && !Array.isArray(body.documents)) {
-      throw new Error("The results' read answered no list of documents");
-    }
-    for (const doc of body.documents ?? []) {
+    const { documents, next } = pageOf(await readPage(`${collectionAddress(target, collection)}?${query}`));
+    for (const doc of documents) {
       const snapshot = snapshotOf(doc);
       if (snapshot !== null) docs.push(snapshot);
     }
-    if (typeof body.nextPageToken !== 'string' || body.nextPageToken === '') return docs;
-    pageToken = body.nextPageToken;
+    if (next === '') return docs;
+    pageToken = next;
   }
   return docs;
 }

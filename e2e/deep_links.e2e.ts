@@ -259,6 +259,37 @@ test("a cold article's body arrives without moving what is on the screen", async
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.001);
 });
 
+test("a cold article's share bar comes in the place its progress held", async ({ page }) => {
+  // The phone's apps answer only when the test says so: until then the bar under the headline
+  // shows its progress.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __kvxFakes?: Record<string, unknown>; __answerApps?: () => void };
+    const answered = new Promise<void>((r) => (w.__answerApps = r));
+    const fakes: Record<string, unknown> = {};
+    Object.defineProperty(fakes, 'installed_apps', {
+      configurable: true,
+      enumerable: true,
+      set(fake: { getAppInfo(id: string): Promise<unknown> }) {
+        const ask = fake.getAppInfo.bind(fake);
+        fake.getAppInfo = async (id) => {
+          await answered;
+          return ask(id);
+        };
+        Object.defineProperty(fakes, 'installed_apps', { value: fake, enumerable: true, writable: true });
+      },
+    });
+    w.__kvxFakes = fakes;
+  });
+  await page.goto('/article_notification/5001');
+  const header = page.locator('article[data-article-id] header').first();
+  await expect(header.getByRole('progressbar', { name: 'Loading share options' })).toBeVisible();
+  const below = page.getByTestId('article-body-placeholder').or(page.getByTestId('article-body'));
+  const before = await below.first().boundingBox();
+  await page.evaluate(() => (window as unknown as { __answerApps: () => void }).__answerApps());
+  await expect(header.getByTestId('share-button-bar')).toBeVisible();
+  expect((await below.first().boundingBox())?.y).toBe(before?.y);
+});
+
 test.describe("a cold article's top picture and its body", () => {
   test('the picture is drawn before the body is built', async ({ page }) => {
     // A picture a little slower than the body's code, as on a phone's link.

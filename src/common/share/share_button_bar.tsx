@@ -44,7 +44,13 @@ export function ShareButtonBar({ title, link }: ShareButtonBarProps) {
   }, [appDataProvider]);
 
   if (status === 'failed') return null;
-  if (status === 'checking') return <ShareProgress />;
+  if (status === 'checking')
+    return (
+      // The bar's own height while the check runs: what is below does not move when the bar comes.
+      <div className={styles.barPending}>
+        <ShareProgress />
+      </div>
+    );
   return getView();
 
   function getView() {

@@ -197,3 +197,90 @@ describe('the addresses index.html takes for articles', () => {
     expect(ARTICLE_ADDRESS.test(location)).toBe(opensArticle(location));
   });
 });
+
+// A <video> or an <img> asks for its file without CORS, on connections of its own: the page opens
+// one to the host of what the screen shows first while the app's code is still on its way.
+describe('the connections index.html opens ahead', () => {
+  let server: Server;
+  let site = '';
+  const answers = new Map<string, string>();
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const path = (req.url ?? '').split('?')[0] ?? '';
+      const body = answers.get(path);
+      res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'application/json' });
+      res.end(body ?? '');
+    });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+
+  /** The links the script adds to the head of a page opened at `pathname`, once its answers are in. */
+  async function linksOf(pathname: string): Promise<Array<{ rel: string; href: string; crossOrigin?: string }>> {
+    const added: Array<{ rel: string; href: string; crossOrigin?: string }> = [];
+    const window: { __kvxFirstFeed?: EarlyAnswer[] } = {};
+    const document = {
+      getElementById: () => null,
+      head: { appendChild: (link: { rel: string; href: string }) => added.push(link) },
+      createElement: () => ({ setAttribute: () => undefined }),
+    };
+    new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site))(
+      { pathname },
+      document,
+      window,
+      fetch,
+      performance,
+    );
+    await Promise.all((window.__kvxFirstFeed ?? []).map((a) => a.text));
+    await new Promise((r) => setTimeout(r, 0));
+    return added.map(({ rel, href, crossOrigin }) => ({ rel, href, ...(crossOrigin ? { crossOrigin } : {}) }));
+  }
+
+  it.each([
+    [
+      'a file it plays itself',
+      'https://cdn.example/media/reel-a.mp4',
+      [{ rel: 'preconnect', href: 'https://cdn.example' }],
+    ],
+    ['a YouTube short', 'https://www.youtube.com/shorts/gn5QF4ymT8v', []],
+    ['a YouTube link', 'https://youtu.be/x198DRUA_PO', []],
+    ['an HLS stream (read by CORS requests)', 'https://cdn.example/live/clip.m3u8?t=1', []],
+    ['no address', '', []],
+  ])('on /reels whose first reel is %s', async (_name, content, links) => {
+    answers.clear();
+    answers.set(
+      '/wp-json/wl/v1/shorts',
+      JSON.stringify([
+        { id: 1, content },
+        { id: 2, content: 'https://other.example/b.mp4' },
+      ]),
+    );
+    expect(await linksOf('/reels')).toEqual(links);
+  });
+
+  it("on /live to the first row's thumbnail host, past rows without one", async () => {
+    answers.clear();
+    answers.set('/wp-json/wl/v1/kvx-settings-api', '{}');
+    answers.set(
+      '/wp-json/wl/v1/long-videos',
+      JSON.stringify([
+        null,
+        { thumbnail: '' },
+        { thumbnail: 'http://img.example:8080/a.jpg' },
+        { thumbnail: 'https://x.example/b.jpg' },
+      ]),
+    );
+    expect(await linksOf('/live')).toEqual([{ rel: 'preconnect', href: 'http://img.example:8080' }]);
+  });
+
+  it.each([
+    ['no list', '{"code":"rest_no_route"}'],
+    ['a broken answer', '[{"thumbnail": '],
+  ])('on /live with %s, none and no error', async (_name, body) => {
+    answers.clear();
+    answers.set('/wp-json/wl/v1/long-videos', body);
+    expect(await linksOf('/live')).toEqual([]);
+  });
+});

@@ -8,8 +8,8 @@
 // goes inline, so no request blocks the first paint.
 
 import type { Plugin, Rollup } from 'vite';
-import { ELECTION_SCREEN_COLLECTIONS } from '../src/common/election_result/tally';
-import { firstPageAddress } from '../src/platform/document_db/firestore_rest';
+import { ELECTION_SCREEN_COLLECTIONS } from '../src/common/election_result/tally.ts';
+import { firstPageAddress } from '../src/platform/document_db/rest_address.ts';
 
 /** The start route's screen module; its chunk and that chunk's static imports are preloaded. */
 export const START_ROUTE_MODULE = 'src/screens/short_news/shorts_screen.tsx';
@@ -146,6 +146,16 @@ export function firstFeedScript(site: string, electionReads: readonly string[] =
     '    text.catch(function () {});',
     '    return text;',
     '  }',
+    '  function listOf(text) {',
+    '    var list = text === null ? null : JSON.parse(text);',
+    '    return Array.isArray(list) ? list : [];',
+    '  }',
+    // The screen's <video> or <img> asks for its file without CORS, on connections of its own:
+    // the app's CORS requests to the same host do not open one for it.
+    '  function connectFor(address) {',
+    "    var origin = typeof address === 'string' ? /^https?:\\/\\/[^\\/?#]+/i.exec(address) : null;",
+    "    if (origin !== null) preload('preconnect', '', origin[0], false);",
+    '  }',
     "  if (deep === 'election' && typeof fetch === 'function') {",
     `    var reads = ${JSON.stringify(electionReads)};`,
     '    var held = [];',
@@ -165,13 +175,31 @@ export function firstFeedScript(site: string, electionReads: readonly string[] =
     '      var more = fetch(videos);',
     // Handled here too: a request that fails before the app takes it is no uncaught error.
     '      more.catch(function () {});',
-    '      answers.push({ url: videos, at: performance.now(), response: more, text: bodyOf(more) });',
+    '      var listed = bodyOf(more);',
+    '      answers.push({ url: videos, at: performance.now(), response: more, text: listed });',
+    // The host of the first thumbnail, which the first rows show.
+    '      listed',
+    '        .then(function (text) {',
+    '          var rows = listOf(text);',
+    '          for (var k = 0; k < rows.length; k++) {',
+    "            var thumbnail = rows[k] !== null && typeof rows[k] === 'object' ? rows[k].thumbnail : null;",
+    "            if (typeof thumbnail === 'string' && /^https?:\\/\\//i.test(thumbnail)) return connectFor(thumbnail);",
+    '          }',
+    '        })',
+    '        .catch(function () {});',
     '    }',
     `    window.${EARLY_ANSWER_GLOBAL} = answers;`,
     '    body',
     '      .then(function (text) {',
-    '        var posts = text === null ? null : JSON.parse(text);',
-    "        var first = Array.isArray(posts) && posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
+    '        var posts = listOf(text);',
+    "        var first = posts[0] !== null && typeof posts[0] === 'object' ? posts[0] : null;",
+    // The first reel's file, where the reel plays it itself (no YouTube player, no HLS stream).
+    "        if (deep === 'reels') {",
+    '          var clip = first ? first.content : null;',
+    "          if (typeof clip !== 'string' || /\\.m3u8([?#]|$)/i.test(clip)) return;",
+    '          if (/^https?:\\/\\/([^\\/?#]*\\.)?(youtube\\.com|youtu\\.be)([\\/?#:]|$)/i.test(clip)) return;',
+    '          return connectFor(clip);',
+    '        }',
     '        var src = first ? first.featured_image : null;',
     "        if (typeof src !== 'string' || !/^https?:\\/\\//.test(src)) return;",
     "        if (deep !== null && deep !== 'list') return;",

@@ -12,30 +12,13 @@
 // answer, so the first figures need not wait for the code to arrive and run.
 
 import { takeEarlyAnswer } from '../../data/network/early_answer';
+import { collectionAddress, PAGE_SIZE, type RestTarget } from './rest_address';
 import type { DocumentSnapshot } from './types';
 
-/** Documents asked for per page; the service may send fewer, and says where the next page starts. */
-export const PAGE_SIZE = 300;
+export { collectionAddress, firstPageAddress, PAGE_SIZE, type RestTarget } from './rest_address';
+
 /** A collection larger than this many pages is not the election's: the rest is left to the SDK. */
 const MAX_PAGES = 20;
-
-export interface RestTarget {
-  readonly projectId: string;
-  /** "host:port" of an emulator, or null for the cloud. */
-  readonly emulator: string | null;
-}
-
-/** The address of a collection's documents for `target`; every name is one path segment. */
-export function collectionAddress(target: RestTarget, collection: string): string {
-  const origin = target.emulator === null ? 'https://firestore.googleapis.com' : `http://${target.emulator}`;
-  const segment = encodeURIComponent;
-  return `${origin}/v1/projects/${segment(target.projectId)}/databases/(default)/documents/${segment(collection)}`;
-}
-
-/** The address of the first page of `collection` as this reader asks for it (index.html asks the same). */
-export function firstPageAddress(target: RestTarget, collection: string, pageSize: number = PAGE_SIZE): string {
-  return `${collectionAddress(target, collection)}?${new URLSearchParams({ pageSize: String(pageSize) })}`;
-}
 
 type RestValue = Record<string, unknown>;
 

@@ -8,6 +8,7 @@ import type { EarlyAnswer } from '../src/data/network/early_answer';
 import { MyApiImpl } from '../src/data/network/my_api_impl';
 import { FeedProvider } from '../src/data/providers/feed_provider';
 import { readCollectionOverRest } from '../src/platform/document_db/firestore_rest';
+import { runFirstFeedScript } from './run_first_feed_script';
 import {
   ARTICLE_ADDRESS,
   electionFirstReads,
@@ -42,25 +43,13 @@ describe('the preloaded first feed page', () => {
   /** What index.html's inline script asks for when the page opens at `pathname`, in order. */
   function earlyRequests(pathname: string, electionReads: readonly string[] = []): string[] {
     const asked: string[] = [];
-    const run = new Function(
-      'location',
-      'document',
-      'window',
-      'fetch',
-      'performance',
-      firstFeedScript(site, electionReads),
-    );
-    const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
-    run(
-      { pathname },
-      document,
-      {},
-      (url: string) => {
+    runFirstFeedScript(firstFeedScript(site, electionReads), {
+      pathname,
+      fetch: (url) => {
         asked.push(url);
         return new Promise(() => undefined);
       },
-      { now: () => 0 },
-    );
+    });
     return asked;
   }
   const earlyRequest = (pathname: string) => earlyRequests(pathname)[0] ?? null;
@@ -157,9 +146,7 @@ describe('the preloaded first feed page', () => {
 
   it('leaves beside each answer its body as text, or null for an answer that is no success', async () => {
     const window: { __kvxFirstFeed?: EarlyAnswer[] } = {};
-    const run = new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site));
-    const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
-    run({ pathname: '/live' }, document, window, fetch, performance);
+    runFirstFeedScript(firstFeedScript(site), { pathname: '/live', window });
     const [live, videos] = window.__kvxFirstFeed ?? [];
     expect(await live?.text).toBe('[]');
     expect(await videos?.text).toBeNull();
@@ -221,18 +208,7 @@ describe('the connections index.html opens ahead', () => {
   async function linksOf(pathname: string): Promise<Array<{ rel: string; href: string; crossOrigin?: string }>> {
     const added: Array<{ rel: string; href: string; crossOrigin?: string }> = [];
     const window: { __kvxFirstFeed?: EarlyAnswer[] } = {};
-    const document = {
-      getElementById: () => null,
-      head: { appendChild: (link: { rel: string; href: string }) => added.push(link) },
-      createElement: () => ({ setAttribute: () => undefined }),
-    };
-    new Function('location', 'document', 'window', 'fetch', 'performance', firstFeedScript(site))(
-      { pathname },
-      document,
-      window,
-      fetch,
-      performance,
-    );
+    runFirstFeedScript(firstFeedScript(site), { pathname, window, appendToHead: (link) => added.push(link) });
     await Promise.all((window.__kvxFirstFeed ?? []).map((a) => a.text));
     await new Promise((r) => setTimeout(r, 0));
     return added.map(({ rel, href, crossOrigin }) => ({ rel, href, ...(crossOrigin ? { crossOrigin } : {}) }));

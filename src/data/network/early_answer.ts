@@ -51,3 +51,14 @@ export function takeEarlyAnswer(url: string, now: number = performance.now()): T
   }
   return { response: early.response, text: early.text ?? null };
 }
+
+/**
+ * The body of a successful early `response` as the page's script read it already, or null when it
+ * has none (or its read failed): the caller then reads the response itself. A body taken lets the
+ * unread original go.
+ */
+export async function bodyReadAlready(response: Response, text: Promise<string | null> | null): Promise<string | null> {
+  const read = text === null ? null : await text.catch(() => null);
+  if (read !== null) response.body?.cancel().catch(() => undefined);
+  return read;
+}

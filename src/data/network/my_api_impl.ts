@@ -6,7 +6,7 @@ import { ArticleModel, MenuModel, ShortNewsModel, ShortVideoModel, VideoNewsMode
 import { FeedProvider } from '../providers/feed_provider';
 import { checkAnswerText, readAnswerText } from './answer_body';
 import { ApiConstants } from './api_constants';
-import { takeEarlyAnswer } from './early_answer';
+import { bodyReadAlready, takeEarlyAnswer } from './early_answer';
 import { failureText, unableToProcessText } from './failure_text';
 import { ApiFailure, FormatFailure, HttpFailure, IndexFailure, SocketFailure, TypeFailure } from './failures';
 import { readJsonInSlices } from './json_reader';
@@ -265,12 +265,8 @@ export class MyApiImpl {
       throw new ApiFailure(`The service answered ${status} ${statusText} instead of content`.trim(), status);
     }
     try {
-      const read = bodyRead === null ? null : await bodyRead.catch(() => null);
-      if (read !== null) {
-        // The script read a copy; the original's buffered bytes are let go.
-        response.body?.cancel().catch(() => undefined);
-        return { response, text: checkAnswerText(read) };
-      }
+      const read = await bodyReadAlready(response, bodyRead);
+      if (read !== null) return { response, text: checkAnswerText(read) };
       return { response, text: await readAnswerText(response) };
     } catch (e) {
       // An answer over the size limit is refused as data, not as a lost connection.

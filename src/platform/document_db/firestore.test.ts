@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: the emulator launcher is plain JavaScript shared with the demo service
 import { startFirestoreEmulator } from '../../../demo/firestore_emulator.mjs';
+import { runFirstFeedScript } from '../../../scripts/run_first_feed_script';
 import { electionFirstReads, firstFeedScript } from '../../../scripts/start_page_html_plugin';
 import { ELECTION_SCREEN_COLLECTIONS } from '../../common/election_result/tally';
 import { createFirestoreDocumentDb } from './firestore';
@@ -263,16 +264,10 @@ describe("a collection's quick first read over REST, against the emulator", () =
   /** Runs index.html's inline script as a page opened at `pathname` runs it, with the real fetch. */
   function openPageAt(pathname: string) {
     const env = { VITE_FIREBASE_PROJECT_ID: PROJECT, VITE_FIRESTORE_EMULATOR: `127.0.0.1:${emulator.port}` };
-    const run = new Function(
-      'location',
-      'document',
-      'window',
-      'fetch',
-      'performance',
-      firstFeedScript('http://127.0.0.1:9', electionFirstReads(env)),
-    );
-    const document = { getElementById: () => null, head: { appendChild: () => undefined }, createElement: () => ({}) };
-    run({ pathname }, document, globalThis, fetch, performance);
+    runFirstFeedScript(firstFeedScript('http://127.0.0.1:9', electionFirstReads(env)), {
+      pathname,
+      window: globalThis,
+    });
   }
 
   it(

@@ -11,7 +11,7 @@
 // (index.html's inline script), beside the app's code instead of after it: the read takes that
 // answer, so the first figures need not wait for the code to arrive and run.
 
-import { takeEarlyAnswer } from '../../data/network/early_answer';
+import { bodyReadAlready, takeEarlyAnswer } from '../../data/network/early_answer';
 import { collectionAddress, PAGE_SIZE, type RestTarget } from './rest_address';
 import type { DocumentSnapshot } from './types';
 
@@ -83,13 +83,9 @@ async function bodyOf(response: Response): Promise<unknown> {
 /** A page's answer: the page's own early one (with its body already read, where it was) or a fetch of it. */
 async function readPage(url: string): Promise<unknown> {
   const early = takeEarlyAnswer(url);
-  if (early === null) return bodyOf(await fetch(url));
-  const response = await early.response;
-  const text = await (early.text ?? Promise.resolve(null)).catch(() => null);
-  if (text === null || response.status !== 200) return bodyOf(response);
-  // The body was read from a copy; the original is not read at all.
-  await response.body?.cancel().catch(() => undefined);
-  return JSON.parse(text);
+  const response = await (early?.response ?? fetch(url));
+  const read = early !== null && response.status === 200 ? await bodyReadAlready(response, early.text) : null;
+  return read === null ? bodyOf(response) : JSON.parse(read);
 }
 
 /**
